@@ -1,0 +1,28 @@
+import { Dimensions } from 'react-native';
+
+/**
+ * Sizes are given in units of a 375 × 667 design screen and scaled to the device.
+ * Text scales with the smaller of the two factors so it never overflows a short screen.
+ * Wide windows (a desktop browser) are laid out at phone width, so they scale as 1.
+ */
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 667;
+
+function factors() {
+  const { width, height } = Dimensions.get('window');
+  const w = Math.min(width, 500) / DESIGN_WIDTH;
+  const h = Math.max(height, 1) / DESIGN_HEIGHT;
+  return { w, h, text: Math.min(w, h) };
+}
+
+let current = factors();
+Dimensions.addEventListener('change', () => {
+  current = factors();
+});
+
+/** A width-like length (also used for square sizes and paddings). */
+export const dp = (n: number) => Math.round(n * current.w * 100) / 100;
+/** A height-like length. */
+export const dh = (n: number) => Math.round(n * current.h * 100) / 100;
+/** A font size. */
+export const sp = (n: number) => Math.round(n * current.text * 100) / 100;

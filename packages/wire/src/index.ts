@@ -1,0 +1,4 @@
+export * from './record';
+export * from './envelope';
+export * from './user';
+export * from './catalogue';

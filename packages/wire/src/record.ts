@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+/**
+ * A wire record: every key optional, JSON null read as absent, a value of the wrong
+ * JSON type rejected. `toJson` writes every key in declaration order, absent as null,
+ * so the other side always sees the full record.
+ */
+export type RecordShape = Record<string, z.ZodType>;
+type Field<S extends z.ZodType> = z.ZodPipe<z.ZodOptional<z.ZodNullable<S>>, z.ZodTransform<z.output<S> | undefined, z.output<S> | null | undefined>>;
+export type RecordOf<S extends RecordShape> = { [K in keyof S]?: z.output<S[K]> };
+
+export const optional = <S extends z.ZodType>(s: S): Field<S> =>
+  s.nullable().optional().transform((v) => (v === null ? undefined : v)) as Field<S>;
+
+export interface WireRecord<S extends RecordShape> {
+  readonly keys: readonly (keyof S & string)[];
+  readonly schema: z.ZodType<RecordOf<S>>;
+  fromJson(json: unknown): RecordOf<S>;
+  toJson(value: RecordOf<S>): { [K in keyof S]: z.output<S[K]> | null };
+}
+
+export function defineRecord<S extends RecordShape>(shape: S): WireRecord<S> {
+  const keys = Object.keys(shape) as (keyof S & string)[];
+  const fields = Object.fromEntries(keys.map((k) => [k, optional(shape[k])]));
+  const schema = z.object(fields) as unknown as z.ZodType<RecordOf<S>>;
+  return {
+    keys,
+    schema,
+    fromJson: (json) => schema.parse(json),
+    toJson: (value) =>
+      Object.fromEntries(keys.map((k) => [k, value[k] ?? null])) as { [K in keyof S]: z.output<S[K]> | null },
+  };
+}
+
+/** JSON numbers that must be whole (ids, counters, states). */
+export const int = () => z.number().int();
+export const text = () => z.string();
+export const bool = () => z.boolean();

@@ -1,0 +1,172 @@
+// Draws the app's picture assets as SVG and renders them to PNG at 3x.
+// Run from the repo root: node app/scripts/draw-assets.mjs
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+const { chromium } = createRequire(import.meta.url)('playwright-core');
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '../assets/images');
+const SCALE = 3;
+
+const GREY = '#999999';
+const BLUE = '#4781FF';
+const line = (d, color = GREY, width = 1.5) =>
+  `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const solid = (d, color = BLUE) =>
+  `<path d="${d}" fill="${color}" stroke="${color}" stroke-width="1.5" stroke-linejoin="round"/>`;
+
+// Draws `body` with `hole` (drawn in black) cut out, so the icon stays correct on any background.
+const cut = (id, body, hole) =>
+  `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="20" height="20"><rect width="20" height="20" fill="#fff"/>${hole}</mask><g mask="url(#${id})">${body}</g>`;
+
+// Outlines shared by the grey (_n) and blue (_s) tab icons.
+const HOUSE = 'M3.5 8.6 L10 3.2 L16.5 8.6 V16 A1 1 0 0 1 15.5 17 H4.5 A1 1 0 0 1 3.5 16 Z';
+const DOOR = 'M8.2 17 V12.6 H11.8 V17';
+const DOOR_HOLE = '<rect x="8.2" y="12.4" width="3.6" height="7" rx="0.6" fill="#000"/>';
+const FLAG = 'M5.5 3.5 H15.5 L12.8 7.2 L15.5 10.9 H5.5 Z';
+const POLE = 'M5.5 2.5 V17.5';
+const HEAD = 'M13.4 6.4 A3.4 3.4 0 1 1 6.6 6.4 A3.4 3.4 0 1 1 13.4 6.4 Z';
+const BODY = 'M3.6 17.2 C3.6 13.6 6.5 11.6 10 11.6 C13.5 11.6 16.4 13.6 16.4 17.2 Z';
+const EYE = 'M2 10 C4.4 6 7 4.6 10 4.6 C13 4.6 15.6 6 18 10 C15.6 14 13 15.4 10 15.4 C7 15.4 4.4 14 2 10 Z';
+const PUPIL = 'M12.5 10 A2.5 2.5 0 1 1 7.5 10 A2.5 2.5 0 1 1 12.5 10 Z';
+
+// One ear of grain on a curved stalk (quadratic curve p0 -> p2 bent towards c);
+// kernels sit in pairs on the upper part, pointing along the stalk.
+function ear([x0, y0], [cx, cy], [x2, y2]) {
+  const at = (t) => [
+    (1 - t) ** 2 * x0 + 2 * (1 - t) * t * cx + t * t * x2,
+    (1 - t) ** 2 * y0 + 2 * (1 - t) * t * cy + t * t * y2,
+  ];
+  const angle = (t) => {
+    const dx = 2 * (1 - t) * (cx - x0) + 2 * t * (x2 - cx);
+    const dy = 2 * (1 - t) * (cy - y0) + 2 * t * (y2 - cy);
+    return (Math.atan2(dy, dx) * 180) / Math.PI + 90;
+  };
+  const kernel = (x, y, a) =>
+    `<ellipse cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" rx="1.5" ry="3" fill="#fff" transform="rotate(${a.toFixed(1)} ${x.toFixed(2)} ${y.toFixed(2)})"/>`;
+  let out = `<path d="M${x0} ${y0} Q${cx} ${cy} ${x2} ${y2}" fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>`;
+  for (let t = 0.4; t < 0.97; t += 0.12) {
+    const [x, y] = at(t);
+    const a = angle(t);
+    const r = (a * Math.PI) / 180;
+    for (const s of [-1, 1]) {
+      out += kernel(x + s * 2.1 * Math.cos(r), y + s * 2.1 * Math.sin(r), a + s * 30);
+    }
+  }
+  const [tx, ty] = at(1.04);
+  return out + kernel(tx, ty, angle(1));
+}
+
+function star(cx, cy, r) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 ? r * 0.42 : r;
+    pts.push(`${(cx + rr * Math.cos(a)).toFixed(2)},${(cy + rr * Math.sin(a)).toFixed(2)}`);
+  }
+  return `<polygon points="${pts.join(' ')}" fill="#fff"/>`;
+}
+
+const EMBLEM = `
+  <defs><linearGradient id="sh" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#6A9BFF"/><stop offset="1" stop-color="#2E62E6"/></linearGradient></defs>
+  <circle cx="45" cy="45" r="44" fill="#fff"/>
+  <circle cx="45" cy="45" r="41" fill="none" stroke="${BLUE}" stroke-width="3"/>
+  <circle cx="45" cy="45" r="36.5" fill="none" stroke="${BLUE}" stroke-width="1" stroke-dasharray="1.5 2.5" stroke-linecap="round"/>
+  <path d="M45 15 L68 23 V43 C68 58 58.5 68.5 45 75 C31.5 68.5 22 58 22 43 V23 Z" fill="url(#sh)"/>
+  <path d="M45 19.5 L64 26.2 V43 C64 55.5 56.3 64.5 45 70.3 C33.7 64.5 26 55.5 26 43 V26.2 Z" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="0.8"/>
+  ${star(45, 34, 7.5)}
+  ${ear([43, 67], [24, 58], [30, 30])}
+  ${ear([47, 67], [66, 58], [60, 30])}`;
+
+// Login header: vertical gradient (rows compress well) with a faint skyline and shield.
+// Buildings are pseudo-random but seeded so every run draws the same picture.
+function skyline(seed, minH, opacity) {
+  let r = seed;
+  const rand = () => (r = (r * 9301 + 49297) % 233280) / 233280;
+  let d = '';
+  for (let x = -4; x < 380; ) {
+    const w = 14 + rand() * 24;
+    const top = 300 - minH - rand() * 60;
+    const roof = Math.floor(rand() * 3);
+    d += `M${x.toFixed(1)} 300 V${top.toFixed(1)} H${(x + w).toFixed(1)} V300 Z`;
+    if (roof === 1) d += `M${(x + w * 0.2).toFixed(1)} ${top} v-8 h${(w * 0.6).toFixed(1)} v8 Z`;
+    if (roof === 2) d += `M${(x + w / 2 - 0.8).toFixed(1)} ${top} v-14 h1.6 v14 Z`;
+    x += w + 1 + rand() * 5;
+  }
+  return `<path d="${d}" fill="#fff" fill-opacity="${opacity}"/>`;
+}
+
+const LOGIN_BG = `
+  <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#3A72F5"/><stop offset="1" stop-color="#6A9AFF"/></linearGradient></defs>
+  <rect width="375" height="300" fill="url(#bg)"/>
+  <circle cx="312" cy="112" r="112" fill="#fff" fill-opacity="0.05"/>
+  <circle cx="312" cy="112" r="78" fill="#fff" fill-opacity="0.04"/>
+  <circle cx="24" cy="36" r="56" fill="#fff" fill-opacity="0.04"/>
+  <path d="M312 66 L350 79 V109 C350 133 334 150 312 160 C290 150 274 133 274 109 V79 Z" fill="#fff" fill-opacity="0.06" stroke="#fff" stroke-opacity="0.14" stroke-width="2.5" stroke-linejoin="round"/>
+  <path d="M297 110 L308 121 L328 99" fill="none" stroke="#fff" stroke-opacity="0.14" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+  ${skyline(7, 60, 0.06)}
+  ${skyline(31, 22, 0.08)}`;
+
+const NOT_FOUND = `
+  <ellipse cx="100" cy="170" rx="70" ry="9" fill="#E8EEF8"/>
+  <circle cx="52" cy="24" r="4" fill="#DCE6F8"/><circle cx="160" cy="34" r="6" fill="#DCE6F8"/>
+  <path d="M140 66 H172 A7 7 0 0 0 163 58 A10 10 0 0 0 144 60 A6 6 0 0 0 140 66 Z" fill="#E4ECFA"/>
+  <path d="M24 40 H46 A5 5 0 0 0 40 34 A7 7 0 0 0 27 36 A4 4 0 0 0 24 40 Z" fill="#EDF2FB"/>
+  <rect x="95" y="40" width="10" height="132" rx="3" fill="#9AAAC4"/>
+  <path d="M44 56 H140 L154 73 L140 90 H44 A6 6 0 0 1 38 84 V62 A6 6 0 0 1 44 56 Z" fill="${BLUE}"/>
+  <text x="92" y="82" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="24" fill="#fff">404</text>
+  <path d="M156 102 H66 L52 117 L66 132 H156 A6 6 0 0 0 162 126 V108 A6 6 0 0 0 156 102 Z" fill="#BFD2FB"/>
+  <path d="M76 117 H146" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="10 8"/>
+  <circle cx="100" cy="38" r="6" fill="#9AAAC4"/>
+  <path d="M72 171 l-3 -7 M75 171 v-10 M78 171 l3 -7 M122 171 l-3 -6 M125 171 v-8 M128 171 l3 -6" fill="none" stroke="#B7C6DD" stroke-width="2.5" stroke-linecap="round"/>`;
+
+const NO_DATA = `
+  <ellipse cx="100" cy="164" rx="66" ry="9" fill="#E8EEF8"/>
+  <path d="M62 86 H138 L150 100 H50 Z" fill="#C9D6EC"/>
+  <path d="M62 86 L36 74 L26 92 L50 100 Z" fill="#E1E9F6" stroke="#C3D1EA" stroke-width="1.5" stroke-linejoin="round"/>
+  <path d="M138 86 L164 74 L174 92 L150 100 Z" fill="#E1E9F6" stroke="#C3D1EA" stroke-width="1.5" stroke-linejoin="round"/>
+  <rect x="50" y="100" width="100" height="58" rx="4" fill="#EEF3FB" stroke="#C3D1EA" stroke-width="1.5"/>
+  <rect x="88" y="124" width="24" height="6" rx="3" fill="#C9D6EC"/>
+  <path d="M100 44 V60 M78 54 L85 66 M122 54 L115 66" stroke="#B5C9EE" stroke-width="3" stroke-linecap="round"/>
+  <circle cx="60" cy="46" r="3" fill="#D3DFF5"/><circle cx="144" cy="40" r="4" fill="#D3DFF5"/>`;
+
+const ASSETS = [
+  ['login/login_bg.png', 375, 300, LOGIN_BG, false],
+  ['login/login_icon.png', 90, 90, EMBLEM],
+  ['login/login_phone.png', 20, 20,
+    `<rect x="5.2" y="2" width="9.6" height="16" rx="2" fill="none" stroke="${GREY}" stroke-width="1.5"/>${line('M8.6 15 H11.4')}`],
+  ['login/login_eye_open.png', 20, 20, line(EYE) + line(PUPIL)],
+  ['login/login_eye_close.png', 20, 20, cut('slash', line(EYE) + line(PUPIL), line('M3.5 3.5 L16.5 16.5', '#000', 4.5)) +
+      line('M3.5 3.5 L16.5 16.5')],
+  ['login/login_circle_s.png', 16, 16,
+    `<circle cx="8" cy="8" r="7.5" fill="#4680FE"/><path d="M4.6 8.2 L7 10.6 L11.5 5.8" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`],
+  ['login/login_circle_n.png', 16, 16, `<circle cx="8" cy="8" r="7.25" fill="none" stroke="${GREY}" stroke-width="1"/>`],
+  ['tabbar/main_tab_home_n.png', 20, 20, line(HOUSE) + line(DOOR)],
+  ['tabbar/main_tab_home_s.png', 20, 20, cut('door', solid(HOUSE), DOOR_HOLE)],
+  ['tabbar/main_tab_activity_n.png', 20, 20, line(FLAG) + line(POLE)],
+  ['tabbar/main_tab_activity_s.png', 20, 20, solid(FLAG) + line(POLE, BLUE)],
+  ['tabbar/main_tab_mine_n.png', 20, 20, line(HEAD) + line(BODY)],
+  ['tabbar/main_tab_mine_s.png', 20, 20, solid(HEAD) + solid(BODY)],
+  ['common/404.png', 200, 200, NOT_FOUND],
+  ['common/no_data.png', 200, 200, NO_DATA],
+  ['home/home_add_image.png', 80, 80,
+    `<rect x="0.75" y="0.75" width="78.5" height="78.5" rx="6" fill="#F5F6F8" stroke="#CCCCCC" stroke-width="1.5" stroke-dasharray="5 4"/>
+     <path d="M40 28 V52 M28 40 H52" stroke="#AAAAAA" stroke-width="2.5" stroke-linecap="round"/>`],
+];
+
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await browser.newPage();
+for (const [file, w, h, body, transparent = true] of ASSETS) {
+  await page.setViewportSize({ width: w * SCALE, height: h * SCALE });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
+  );
+  const path = join(OUT, file);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, omitBackground: transparent });
+  console.log(file);
+}
+await browser.close();

@@ -1,0 +1,3 @@
+import { UnknownRoutePage } from '../frame/UnknownRoutePage';
+
+export default UnknownRoutePage;

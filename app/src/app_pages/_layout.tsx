@@ -1,0 +1,3 @@
+import { MyApp } from '../frame/MyApp';
+
+export default MyApp;

@@ -1,0 +1,5 @@
+import { route } from '../../core/registry/route';
+import { MainBinding } from '../../modules/main/bindings/MainBinding';
+import { MainView } from '../../modules/main/views/MainView';
+
+export default route('/main', [MainBinding], MainView);

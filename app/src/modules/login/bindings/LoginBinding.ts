@@ -1,0 +1,9 @@
+import type { Binding } from '../../../core/registry/Binding';
+import type { Scope } from '../../../core/registry/Registry';
+import { LoginController } from '../controllers/LoginController';
+
+export class LoginBinding implements Binding {
+  dependencies(scope: Scope) {
+    scope.lazyPut(LoginController, () => new LoginController());
+  }
+}

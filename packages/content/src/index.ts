@@ -1,0 +1,3 @@
+export { operator } from './operator';
+export { privacyPolicy } from './privacyPolicy';
+export { userAgreement } from './userAgreement';

@@ -19,6 +19,7 @@ class LocalStoreImpl {
     const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
     const pairs = await AsyncStorage.multiGet(keys);
     runInAction(() => {
+      this.values.clear();
       for (const [k, raw] of pairs) {
         if (raw === null) continue;
         try {

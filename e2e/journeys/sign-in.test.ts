@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phone } from '../support/browser';
+import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
+
+async function acceptPrivacy(page: Page) {
+  await page.getByText('同意并接受').click();
+  await page.getByText(PRIVACY_TITLE).waitFor({ state: 'detached' });
+}
+
+async function fillLogin(page: Page, number: string, password: string) {
+  await page.getByPlaceholder('请输入手机号').fill(number);
+  await page.getByPlaceholder('请输入密码').fill(password);
+}
+
+const storeLogin = (page: Page) => page.evaluate(() => localStorage.getItem('qh:login'));
+
+describe('privacy dialog', () => {
+  test('refusing leaves the app and the next visit asks again; accepting is kept', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await page.getByText(PRIVACY_TITLE).waitFor();
+    await page.getByText('不同意退出').click();
+    await page.waitForURL('about:blank');
+
+    await page.goto(server.url);
+    await page.getByText(PRIVACY_TITLE).waitFor();
+    await acceptPrivacy(page);
+    await page.reload();
+    await page.getByText('登录', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(PRIVACY_TITLE).count(), 0);
+    await context.close();
+  });
+});
+
+describe('login form', () => {
+  test('checks the form in order before asking the server', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/login`);
+    await acceptPrivacy(page);
+    const login = page.getByText('登录', { exact: true });
+    const steps: [string, string, string][] = [
+      ['', '', '请输入手机号'],
+      ['1380000000', '', '请输入正确手机号'],
+      ['13800000001', '', '请输入密码'],
+      ['13800000001', 'x', '请选择用户协议和隐私协议'],
+    ];
+    for (const [number, password, toast] of steps) {
+      await fillLogin(page, number, password);
+      await login.click();
+      await page.getByText(toast, { exact: true }).waitFor();
+    }
+    // The field takes no twelfth digit.
+    await page.getByPlaceholder('请输入手机号').fill('');
+    await page.getByPlaceholder('请输入手机号').pressSequentially('138000000019');
+    assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
+    await context.close();
+  });
+
+  test('a wrong password shows the server message and stays signed out', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/login`);
+    await acceptPrivacy(page);
+    await fillLogin(page, '13800000001', 'wrong-password');
+    await page.getByLabel('阅读并同意').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.getByText('手机号或密码错误').waitFor();
+    assert.notEqual(await storeLogin(page), 'true');
+    await context.close();
+  });
+
+  test('a number without a profile opens the profile form and stays signed out', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/login`);
+    await acceptPrivacy(page);
+    await fillLogin(page, '13800000002', DEMO_PASSWORD);
+    await page.getByLabel('阅读并同意').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.waitForURL(/\/user_setting/);
+    assert.match(page.url(), /isCreate=true/);
+    assert.match(page.url(), /phone=13800000002/);
+    await page.getByText('未知页面').waitFor();
+    assert.notEqual(await storeLogin(page), 'true');
+    await page.goto(`${server.url}/main`);
+    await page.waitForURL(/\/login$/);
+    await context.close();
+  });
+});
+
+describe('signing in', () => {
+  test('the demo volunteer lands on the shell, stays signed in, and is remembered', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(server.url);
+    await acceptPrivacy(page);
+    await fillLogin(page, '13800000001', DEMO_PASSWORD);
+    await page.getByText('记住密码').click();
+    await page.getByLabel('阅读并同意').click();
+    await page.getByText('登录', { exact: true }).click();
+    await page.waitForURL(/\/main$/);
+    for (const tab of ['首页', '活动', '我的']) await page.getByRole('tab', { name: tab }).waitFor();
+    await page.getByRole('tab', { name: '活动' }).click();
+    assert.equal(await page.getByRole('tab', { name: '活动' }).getAttribute('aria-selected'), 'true');
+
+    await page.reload();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    assert.match(page.url(), /\/main$/);
+
+    // Once signed out, the login screen opens filled in.
+    await page.evaluate(() => localStorage.setItem('qh:login', 'false'));
+    await page.goto(server.url);
+    await page.waitForURL(/\/login$/);
+    await page.waitForFunction(() => (document.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement | null)?.value !== '');
+    assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
+    assert.equal(await page.getByPlaceholder('请输入密码').inputValue(), DEMO_PASSWORD);
+    await context.close();
+  });
+});
+
+describe('addresses', () => {
+  test('a guarded address shows the login screen and an unknown one the unknown page', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/main?index=1`);
+    await page.waitForURL(/\/login$/);
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    await page.goto(`${server.url}/no/such/page`);
+    await page.getByText('未知页面').waitFor();
+    await page.getByText('请选择正确路由').waitFor();
+    await context.close();
+  });
+});

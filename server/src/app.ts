@@ -1,0 +1,76 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { registerAccountRoutes } from './accounts/routes';
+import { type Clock, systemClock } from './clock';
+import type { Config } from './config';
+import { createDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { installErrorHandler, sendApiNotFound } from './http/errors';
+import { installJsonBodyParser } from './http/json-body';
+import { loggerOptions } from './http/logging';
+import { registerAgreementPages } from './pages/agreements';
+import { runDemoSeed, type SeedReport } from './seed/index';
+import type { Services } from './services';
+import { resolveSignSalt, type SignSalt } from './sign-salt';
+import { registerAppConfig } from './web/app-config';
+import { registerWebApp } from './web/static';
+
+export interface BuildOptions {
+  /** Time source (tests move it instead of sleeping). */
+  clock?: Clock;
+  /** Where the log goes (default: stdout); tests capture it. */
+  logStream?: DestinationStream;
+}
+
+/** What the start-up did, for main.ts to print. */
+export interface Startup {
+  seed: SeedReport;
+  signSalt: SignSalt;
+  migrations: string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    startup: Startup;
+  }
+}
+
+/**
+ * The server, migrated and seeded, ready to `listen` (or to `inject` in tests). It is not
+ * yet `ready()`, so a test may still add routes.
+ */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const signSalt = resolveSignSalt(config);
+  const db = createDatabase(config.databaseUrl);
+  let migrations: string[];
+  let seed: SeedReport;
+  try {
+    migrations = await migrateToLatest(db);
+    seed = config.demoSeed
+      ? await runDemoSeed(db, clock, config.demoPassword)
+      : { ran: false, passwordGenerated: false, demoPhones: [] };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({ logger: loggerOptions(config.logLevel, options.logStream), bodyLimit: 1024 * 1024 });
+  const services: Services = { db, config, clock, signSalt: signSalt.salt };
+  app.decorate('services', services);
+  app.decorate('startup', { seed, signSalt, migrations });
+  app.addHook('onClose', async () => db.destroy());
+
+  installJsonBodyParser(app);
+  installErrorHandler(app);
+  registerAccountRoutes(app);
+  registerAgreementPages(app);
+  registerAppConfig(app);
+  const webFallback = await registerWebApp(app, config.webDir);
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname === '/api' || pathname.startsWith('/api/')) return sendApiNotFound(reply);
+    return webFallback ? webFallback(request, reply) : reply.code(404).send('Not Found');
+  });
+  return app;
+}

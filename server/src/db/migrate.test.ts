@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databases, type TestDatabase } from '../testing/databases';
+import { createDatabase, type Db, dialectOf } from './database';
+import { migrateToLatest } from './migrate';
+
+/** The schema both dialects must have: table → column → nullable. */
+const EXPECTED: Record<string, Record<string, boolean>> = {
+  volunteers: {
+    id: false, phone: false, password_hash: false, profile_complete: false,
+    name: true, sex: true, sfzhm: true, sfdy: true, work: true, address: true, ryzs: true, zy: true, zytp: true, tc: true,
+    grtx: true, fwyx: true, zxzt: true, yjsc: true, yjcode: true, ydsl: false, bz: true, area: true, area_code: true,
+    created_at: false, updated_at: false,
+  },
+  sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
+  login_failures: { phone: false, failures: false, window_start: false, locked_until: true },
+  areas: { id: false, area_code: false, area_name: false, parent_name: false },
+};
+
+describe.each(databases())('migrations on $name', (dialect) => {
+  let database: TestDatabase;
+  let db: Db;
+  beforeAll(async () => {
+    database = await dialect.create();
+    db = createDatabase(database.url);
+  });
+  afterAll(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  it('run once, in order, and are then up to date', async () => {
+    expect(dialectOf(db)).toBe(dialect.name);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts']);
+    expect(await migrateToLatest(db)).toEqual([]);
+  });
+
+  it('make the same tables and columns on both dialects', async () => {
+    const tables = await db.introspection.getTables();
+    const actual = Object.fromEntries(
+      tables.map((t) => [t.name, Object.fromEntries(t.columns.map((c) => [c.name, c.isNullable]))]),
+    );
+    expect(actual).toEqual(EXPECTED);
+  });
+
+  it('number volunteers by themselves, keep phones unique and times as numbers', async () => {
+    const values = { password_hash: 'h', created_at: 1_797_000_000_000, updated_at: 1_797_000_000_000 };
+    const a = await db.insertInto('volunteers').values({ ...values, phone: '1' }).returning('id').executeTakeFirstOrThrow();
+    const b = await db.insertInto('volunteers').values({ ...values, phone: '2' }).returning('id').executeTakeFirstOrThrow();
+    expect(b.id).toBe(a.id + 1);
+    await expect(db.insertInto('volunteers').values({ ...values, phone: '1' }).execute()).rejects.toThrow();
+    const row = await db.selectFrom('volunteers').selectAll().where('id', '=', a.id).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ created_at: 1_797_000_000_000, profile_complete: 0, ydsl: 0 });
+  });
+
+  it('remove the sessions of a removed volunteer', async () => {
+    const v = await db.insertInto('volunteers')
+      .values({ phone: '3', password_hash: 'h', created_at: 1, updated_at: 1 }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('sessions').values({ token_hash: 'x'.repeat(64), volunteer_id: v.id, created_at: 1, last_used_at: 1 }).execute();
+    await db.deleteFrom('volunteers').where('id', '=', v.id).execute();
+    expect(await db.selectFrom('sessions').selectAll().execute()).toEqual([]);
+  });
+});

@@ -1,0 +1,86 @@
+import { API_BASE_PATH, type Endpoint } from '@qh/wire';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Services } from '../services';
+import type { Session } from '../sessions/store';
+import { badRequest, HttpProblem } from './errors';
+import { MESSAGES } from './envelope';
+import { assertOwnIdentity } from './identity';
+import { requireSession } from './session';
+
+export interface RouteContext<E extends Endpoint> {
+  /** The parameters, validated by the catalogue row's `request` schema. */
+  params: z.output<E['request']>;
+  /** The caller's session. Only endpoints that are not `open` have one. */
+  readonly session: Session;
+  services: Services;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/** A handler answers the envelope to send, as JSON (nulls allowed), e.g. `ok(data, message)` or `refusal(text)`. */
+export type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => Promise<z.input<E['answer']>>;
+
+/** The URL of a catalogue row. A path that begins with "/" keeps the double slash the app sends (row 34). */
+export const urlOf = (endpoint: Endpoint) => API_BASE_PATH + endpoint.path;
+
+/**
+ * Serves one catalogue row: the method, path and parameter travel come from the row;
+ * the parameters are validated (400), a session is required unless the row is open (401),
+ * identity parameters must name the session's volunteer (403), and the answer must match
+ * the row's `answer` schema before it is sent (otherwise it is a server bug: 500).
+ */
+export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>): void {
+  if (endpoint.travel === 'multipart') throw new Error(`${endpoint.path}: multipart rows need their own route`);
+  app.route({
+    method: endpoint.method,
+    url: urlOf(endpoint),
+    handler: async (request, reply) => {
+      const services = app.services;
+      const input = parametersOf(endpoint, request);
+      const parsed = endpoint.request.safeParse(input);
+      if (!parsed.success) {
+        request.log.info({ endpoint: endpoint.path, invalid: parsed.error.issues.map((i) => i.path.join('.')) }, 'invalid parameters');
+        throw badRequest();
+      }
+      let session: Session | undefined;
+      if (!endpoint.open) {
+        session = await requireSession(request, services);
+        assertOwnIdentity(input, session);
+      }
+      const answer = await handler({
+        params: parsed.data as z.output<E['request']>,
+        get session(): Session {
+          if (!session) throw new Error(`${endpoint.path} is open: it has no session`);
+          return session;
+        },
+        services,
+        request,
+        reply,
+      });
+      const checked = endpoint.answer.safeParse(answer);
+      if (!checked.success) {
+        request.log.error(
+          { endpoint: endpoint.path, issues: checked.error.issues.map((i) => ({ path: i.path.join('.'), message: i.message })) },
+          'answer does not match the catalogue',
+        );
+        throw new HttpProblem(500, MESSAGES.serverError);
+      }
+      return reply.code(200).header('cache-control', 'no-store').send(answer);
+    },
+  });
+}
+
+function parametersOf(endpoint: Endpoint, request: FastifyRequest): Record<string, unknown> {
+  switch (endpoint.travel) {
+    case 'query':
+      return { ...(request.query as Record<string, unknown>) };
+    case 'body': {
+      const body = request.body;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest();
+      return body as Record<string, unknown>;
+    }
+    default:
+      return {};
+  }
+}

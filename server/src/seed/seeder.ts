@@ -1,0 +1,15 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+
+export interface SeedContext {
+  db: Db;
+  clock: Clock;
+  /** Password of every demo account. */
+  demoPassword: string;
+}
+
+/** One piece of demo content. Seeders run in list order, in one transaction, on an empty database. */
+export interface Seeder {
+  name: string;
+  run(ctx: SeedContext): Promise<void>;
+}

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from '../pages/html';
+
+/** Paths that belong to the server, never to the web app's router. */
+export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/'];
+
+export type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
+
+const notBuiltPage = (webDir: string) => `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>青禾义警</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<p>The web app is not built yet: ${escapeHtml(webDir)} has no index.html.</p>
+<p>Run <code>npm start</code> at the repository root (it builds the web app), or <code>npm run build:web -w app</code>.</p>
+</body></html>
+`;
+
+/**
+ * Serves the built web app (WEB_DIR) at `/`. Answers the fallback for GET requests that
+ * match no route and no file: the web app's index.html (its router takes the path), or,
+ * while the web app is not built, a short page saying so.
+ */
+export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<Fallback | null> {
+  const built = fs.existsSync(path.join(webDir, 'index.html'));
+  if (!built) {
+    const page = notBuiltPage(webDir);
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+    return (request, reply) =>
+      isAppPath(request) ? reply.code(404).type('text/html; charset=utf-8').send(page) : reply.code(404).send('Not Found');
+  }
+  await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+  return (request, reply) =>
+    isAppPath(request)
+      ? reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+}
+
+/** A GET (or HEAD) outside the server's own prefixes. */
+function isAppPath(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0];
+  return !SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1));
+}

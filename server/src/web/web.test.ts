@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databases } from '../testing/databases';
+import { startTestServer, TEST_SALT, type TestServer } from '../testing/server';
+
+const INDEX = '<!DOCTYPE html><html lang="zh-CN"><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
+
+describe.each(databases())('web app on $name', (dialect) => {
+  describe('when built', () => {
+    let server: TestServer;
+    let webDir: string;
+    beforeAll(async () => {
+      webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-web-'));
+      fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
+      fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+      fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry.js'), 'console.log("app")');
+      server = await startTestServer(dialect, { WEB_DIR: webDir });
+    });
+    afterAll(async () => {
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    });
+
+    const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+
+    it('serves index.html at /', async () => {
+      const answer = await get('/');
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe(INDEX);
+    });
+
+    it('serves the files of the build', async () => {
+      const answer = await get('/_expo/static/js/web/entry.js');
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe('console.log("app")');
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+    });
+
+    it.each(['/main', '/main/home/head_line', '/login?x=1', '/person-center/'])('answers index.html to the app route %s', async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toBe(INDEX);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+    });
+
+    it.each(['/api/rpgm/nothing', '/uploads/nothing.png', '/xy/more', '/zc/x'])('does not answer index.html under a server prefix: %s', async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).not.toContain('<div id="root">');
+    });
+
+    it('does not answer index.html to a POST', async () => {
+      const answer = await server.app.inject({ method: 'POST', url: '/main' });
+      expect(answer.statusCode).toBe(404);
+    });
+
+    it('tells the web build its server root and the sign salt', async () => {
+      const answer = await get('/app-config.json', { host: 'qinghe.example.org:8443' });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ serverRoot: 'http://qinghe.example.org:8443', signSalt: TEST_SALT });
+      const lan = await get('/app-config.json', { host: '192.168.1.20:7000' });
+      expect(lan.json().serverRoot).toBe('http://192.168.1.20:7000');
+    });
+  });
+
+  describe('when not built', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startTestServer(dialect);
+    });
+    afterAll(() => server.close());
+
+    it('answers / with a page saying so', async () => {
+      const answer = await server.app.inject({ method: 'GET', url: '/' });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain('not built');
+      expect(answer.body).toContain('npm start');
+    });
+
+    it('still serves the API, the pages and the app config', async () => {
+      expect((await server.app.inject({ method: 'GET', url: '/api/rpgm/app/loginStatus?phone=1' })).json().code).toBe(200);
+      expect((await server.app.inject({ method: 'GET', url: '/xy/' })).statusCode).toBe(200);
+      expect((await server.app.inject({ method: 'GET', url: '/app-config.json' })).json().signSalt).toBe(TEST_SALT);
+    });
+  });
+});

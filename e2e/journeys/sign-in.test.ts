@@ -95,7 +95,7 @@ describe('login form', () => {
     await page.waitForURL(/\/user_setting/);
     assert.match(page.url(), /isCreate=true/);
     assert.match(page.url(), /phone=13800000002/);
-    await page.getByText('未知页面').waitFor();
+    await page.getByText('未知页面', { exact: true }).waitFor();
     assert.notEqual(await storeLogin(page), 'true');
     await page.goto(`${server.url}/main`);
     await page.waitForURL(/\/login$/);
@@ -139,7 +139,7 @@ describe('addresses', () => {
     await page.waitForURL(/\/login$/);
     await page.getByPlaceholder('请输入手机号').waitFor();
     await page.goto(`${server.url}/no/such/page`);
-    await page.getByText('未知页面').waitFor();
+    await page.getByText('未知页面', { exact: true }).waitFor();
     await page.getByText('请选择正确路由').waitFor();
     await context.close();
   });

@@ -31,7 +31,8 @@ function Frame() {
   useEffect(() => KeyBoardUtil.hideSoftKeyboard(), [pathname]);
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" translucent backgroundColor="transparent" />
+      {/* Edge-to-edge: the status bar is transparent and the content is drawn under it. */}
+      <StatusBar style="light" />
       <DismissKeyboard>
         <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.screen }, title: '青禾义警' }} />
       </DismissKeyboard>

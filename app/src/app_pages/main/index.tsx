@@ -2,4 +2,4 @@ import { route } from '../../core/registry/route';
 import { MainBinding } from '../../modules/main/bindings/MainBinding';
 import { MainView } from '../../modules/main/views/MainView';
 
-export default route('/main', [MainBinding], MainView);
+export default route('/main', [new MainBinding()], MainView);

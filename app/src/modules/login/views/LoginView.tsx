@@ -64,14 +64,14 @@ export const LoginView = observer(function LoginView() {
         <Pressable onPress={c.resetPassword} accessibilityRole="button">
           <Text style={styles.link}>忘记密码</Text>
         </Pressable>
-        <Pressable onPress={c.rememberBtnClick} style={styles.remember} accessibilityRole="checkbox" accessibilityState={{ checked: c.rememberPassword }}>
+        <Pressable onPress={c.rememberBtnClick} style={styles.remember} role="checkbox" aria-checked={c.rememberPassword}>
           <View style={[styles.box, c.rememberPassword && styles.boxTicked]}>{c.rememberPassword && <View style={styles.tick} />}</View>
           <Text style={styles.rememberText}>记住密码</Text>
         </Pressable>
       </View>
 
       <View style={styles.agreement}>
-        <Pressable onPress={c.toggleAgreement} accessibilityRole="checkbox" accessibilityLabel="阅读并同意" accessibilityState={{ checked: c.agreementAccepted }} hitSlop={8}>
+        <Pressable onPress={c.toggleAgreement} role="checkbox" aria-label="阅读并同意" aria-checked={c.agreementAccepted} hitSlop={8}>
           <Image source={c.agreementAccepted ? images.circleS : images.circleN} style={styles.circle} />
         </Pressable>
         <Text style={styles.agreementText}>

@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import type { Lifecycle } from '../../../core/registry/Registry';
 
 export const TAB_COUNT = 3;
 
 /** The shell only switches pages; each page has its own controller. */
-export class MainController implements Lifecycle {
+export class MainController {
   currentIndex: number;
   /** Pages are built on first visit and kept for the life of the shell. */
   builtPages: Set<number>;

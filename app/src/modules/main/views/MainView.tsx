@@ -34,11 +34,11 @@ export const MainView = observer(function MainView() {
           ) : null,
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {tabs.map((tab, i) => {
           const selected = i === c.currentIndex;
           return (
-            <Pressable key={tab.label} style={styles.item} onPress={() => c.onTap(i)} accessibilityRole="tab" accessibilityState={{ selected }}>
+            <Pressable key={tab.label} style={styles.item} onPress={() => c.onTap(i)} role="tab" aria-selected={selected}>
               <Image source={selected ? tab.s : tab.n} style={styles.icon} />
               <Text style={[styles.label, selected && styles.selected]}>{tab.label}</Text>
             </Pressable>

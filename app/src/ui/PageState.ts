@@ -1,0 +1,106 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+/** Load state of a paged list's footer. */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'canLoad' | 'noMore';
+
+/** One page request: `page` counts from 1. `list` absent counts as empty. */
+export type PageLoader<T> = (page: number) => Promise<{ ok: boolean; list?: readonly T[] | null }>;
+
+export interface PageStateOptions {
+  /** Rows per page; a page with fewer rows ends the list (footer 'noMore'). Default 10. */
+  pageSize?: number;
+  /** Footer after a failed load-more: 'failed' (tap retries; default) or 'idle'. */
+  failFooter?: 'failed' | 'idle';
+}
+
+/**
+ * The paging bookkeeping every list screen shares:
+ * - `refresh`: page 1; success replaces the rows, failure keeps them; either way the footer is
+ *   reset ('noMore' when the first page is already short, else 'idle').
+ * - `loadMore`: advances the page number before the request and does not take it back on
+ *   failure (so a failed load-more followed by a successful one skips a page, as the app always
+ *   did); success appends, a short page sets 'noMore'; failure is silent, footer 'failed'.
+ * - A load-more answer that arrives after a newer refresh started is dropped.
+ */
+export class PageState<T> {
+  items: T[] = [];
+  pageNum = 1;
+  footer: FooterState = 'idle';
+  refreshing = false;
+  readonly pageSize: number;
+  private readonly failFooter: FooterState;
+  private generation = 0;
+
+  constructor(options: PageStateOptions = {}) {
+    this.pageSize = options.pageSize ?? 10;
+    this.failFooter = options.failFooter ?? 'failed';
+    makeObservable<PageState<T>, 'settleRefresh'>(this, {
+      items: observableShallow,
+      pageNum: observable,
+      footer: observable,
+      refreshing: observable,
+      setItems: action,
+      settleRefresh: action,
+    });
+  }
+
+  get isEmpty() {
+    return this.items.length === 0;
+  }
+
+  /** Replaces the rows (e.g. after editing one), keeping the paging state. */
+  setItems(items: readonly T[]) {
+    this.items = [...items];
+  }
+
+  async refresh(load: PageLoader<T>): Promise<void> {
+    const gen = ++this.generation;
+    runInAction(() => {
+      this.pageNum = 1;
+      this.refreshing = true;
+    });
+    const r = await safe(load, 1);
+    if (gen !== this.generation) return; // a newer refresh owns the list
+    this.settleRefresh(r);
+  }
+
+  private settleRefresh(r: { ok: boolean; list?: readonly T[] | null }) {
+    this.refreshing = false;
+    if (r.ok) {
+      const list = r.list ?? [];
+      this.items = [...list];
+      this.footer = list.length < this.pageSize ? 'noMore' : 'idle';
+    } else {
+      this.footer = 'idle';
+    }
+  }
+
+  async loadMore(load: PageLoader<T>): Promise<void> {
+    if (this.refreshing || this.footer === 'loading' || this.footer === 'noMore') return;
+    const gen = this.generation;
+    const page = this.pageNum + 1;
+    runInAction(() => {
+      this.pageNum = page;
+      this.footer = 'loading';
+    });
+    const r = await safe(load, page);
+    if (gen !== this.generation) return;
+    runInAction(() => {
+      if (r.ok) {
+        const list = r.list ?? [];
+        this.items.push(...list);
+        this.footer = list.length < this.pageSize ? 'noMore' : 'idle';
+      } else {
+        this.footer = this.failFooter;
+      }
+    });
+  }
+}
+
+async function safe<T>(load: PageLoader<T>, page: number): Promise<{ ok: boolean; list?: readonly T[] | null }> {
+  try {
+    return (await load(page)) ?? { ok: false };
+  } catch {
+    return { ok: false };
+  }
+}

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { colors, sp } from '@/theme';
+import { EmptyView } from '@/widget/EmptyView';
+import { usePagedList, type PagedListProps } from './pagedListCore';
+
+export type { PagedListProps } from './pagedListCore';
+
+/**
+ * Web paged list. react-native-web's RefreshControl does nothing, so the pull-down is done here:
+ * a touch or mouse drag that starts while the list is scrolled to the top pulls a header down;
+ * released beyond THRESHOLD it refreshes. `onEndReached` works on the web as it is.
+ */
+export const PULL_THRESHOLD = 60;
+const HEADER_HEIGHT = 50;
+const DONE_MS = 600;
+
+export const PULL_TEXT = { pull: '下拉刷新', armed: '释放刷新', refreshing: '正在刷新...', done: '刷新完成' } as const;
+type Phase = 'idle' | keyof typeof PULL_TEXT;
+
+type AnyEvent = { nativeEvent?: any; pageY?: number; touches?: any };
+const yOf = (e: AnyEvent): number | undefined => {
+  const n = e.nativeEvent ?? e;
+  const t = n?.touches?.[0] ?? n?.changedTouches?.[0];
+  return t ? t.pageY ?? t.clientY : n?.pageY ?? n?.clientY ?? e.pageY;
+};
+
+function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boolean) {
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [pull, setPull] = useState(0);
+  const top = useRef(0); // scroll offset
+  const drag = useRef<{ y: number; dist: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A refresh started elsewhere (refreshOnMount) shows the header too.
+  const wasRefreshing = useRef(false);
+  useEffect(() => {
+    if (refreshing) {
+      clearTimeout(timer.current);
+      setPhase('refreshing');
+      setPull(HEADER_HEIGHT);
+    } else if (wasRefreshing.current) {
+      setPhase('done');
+      timer.current = setTimeout(() => {
+        setPhase('idle');
+        setPull(0);
+      }, DONE_MS);
+    }
+    wasRefreshing.current = refreshing;
+  }, [refreshing]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const start = (e: AnyEvent) => {
+    if (!enabled || refreshing || top.current > 0) return;
+    const y = yOf(e);
+    if (y != null) drag.current = { y, dist: 0 };
+  };
+  const move = (e: AnyEvent) => {
+    const d = drag.current;
+    const y = yOf(e);
+    if (!d || y == null) return;
+    const dist = Math.min(Math.max(0, (y - d.y) * 0.5), 150);
+    d.dist = dist;
+    setPull(dist);
+    setPhase(dist === 0 ? 'idle' : dist >= PULL_THRESHOLD ? 'armed' : 'pull');
+  };
+  const end = () => {
+    const d = drag.current;
+    if (!d) return;
+    drag.current = null;
+    if (d.dist >= PULL_THRESHOLD) {
+      void refresh();
+    } else {
+      setPull(0);
+      setPhase('idle');
+    }
+  };
+
+  // A mouse released outside the list still ends the drag.
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.addEventListener) return;
+    window.addEventListener('mouseup', end);
+    return () => window.removeEventListener('mouseup', end);
+  });
+
+  const handlers = {
+    onTouchStart: start,
+    onTouchMove: move,
+    onTouchEnd: end,
+    onTouchCancel: end,
+    onMouseDown: start,
+    onMouseMove: (e: AnyEvent) => {
+      if (drag.current) move(e);
+    },
+    onMouseUp: end,
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    top.current = e.nativeEvent.contentOffset.y;
+  };
+  return { phase, pull, handlers, onScroll };
+}
+
+function PagedListWeb<T>(props: PagedListProps<T>) {
+  const { data, onRefresh, onLoadMore, footer: _f, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, contentContainerStyle, onScroll, style, ...rest } = props;
+  const list = usePagedList(props);
+  const p = usePull(list.refresh, list.refreshing, !!onRefresh);
+  const rows = data.slice();
+  return (
+    <View style={[styles.box, style]} {...(p.handlers as object)} testID="paged-list-pull">
+      <View style={[styles.header, { height: p.pull }]} testID="paged-list-pull-header">
+        {p.phase !== 'idle' ? (
+          <View style={styles.headerRow}>
+            {p.phase === 'refreshing' ? <ActivityIndicator size="small" color={colors.text38} style={{ marginRight: 8 }} /> : null}
+            <Text style={styles.headerText}>{PULL_TEXT[p.phase]}</Text>
+          </View>
+        ) : null}
+      </View>
+      <FlatList
+        {...rest}
+        style={[styles.list, { overscrollBehaviorY: 'contain' } as object]}
+        data={rows}
+        contentContainerStyle={[rows.length === 0 && { flexGrow: 1 }, contentContainerStyle]}
+        ListEmptyComponent={ListEmptyComponent}
+        ListFooterComponent={list.footer}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.2}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          p.onScroll(e);
+          onScroll?.(e);
+        }}
+      />
+    </View>
+  );
+}
+
+export const PagedList = observer(PagedListWeb) as <T>(props: PagedListProps<T>) => ReactElement;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  list: { flex: 1 },
+  header: { overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'center' },
+  headerRow: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: sp(14), color: colors.text38 },
+});

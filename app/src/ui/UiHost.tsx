@@ -1,0 +1,65 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { overlayStore, type Layer } from './overlay';
+import { ToastView } from './dialogs';
+
+// On the web the layer is fixed to the viewport, whatever the host's parent scrolls.
+const fill: ViewStyle = { ...(StyleSheet.absoluteFill as ViewStyle), ...(Platform.OS === 'web' ? ({ position: 'fixed' } as object) : null) };
+
+function LayerView({ layer }: { layer: Layer }) {
+  const { scrim, closeOnScrim, align } = layer.options;
+  return (
+    <View style={[fill, align === 'bottom' ? styles.bottom : styles.center]} aria-modal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: scrim ?? 'transparent' }]}
+        onPress={closeOnScrim ? () => overlayStore.dismiss(layer) : undefined}
+        accessible={false}
+        testID="ui-scrim"
+      />
+      {layer.render(layer.handle)}
+    </View>
+  );
+}
+
+/**
+ * Draws the overlay stack (dialogs, sheets, pickers, loading) and the component toast.
+ * Mount it once, last child of the app's root view (which must fill the screen), so it lies
+ * above every screen. While a modal layer is open, Android's back (and Escape on the web)
+ * closes the top dismissible one; a non-dismissible one (loading) swallows the back press.
+ */
+export function UiHost() {
+  const snap = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
+  const modal = snap.layers.length > 0;
+
+  useEffect(() => {
+    if (!modal) return;
+    // Subscribed when the first layer opens, so it is the newest back listener and runs
+    // before the navigator's (BackHandler calls the latest listener first).
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.back());
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') overlayStore.back();
+    };
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      sub.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
+  }, [modal]);
+
+  if (!modal && !snap.toast) return null;
+  return (
+    <View pointerEvents="box-none" style={[fill, styles.host]}>
+      {snap.layers.map((l) => (
+        <LayerView key={l.id} layer={l} />
+      ))}
+      {snap.toast ? <ToastView key={snap.toast.id} text={snap.toast.text} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { zIndex: 1000, elevation: 1000 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+});

@@ -1,0 +1,65 @@
+// How each workspace's tests are run and counted. Every function returns a
+// result row: { name, passed, failed, skipped, seconds, ok, note }.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fromJestJson, fromTap, settle } from './counts.mjs';
+import { run } from './process.mjs';
+
+const MINUTE = 60_000;
+
+async function timed(name, work) {
+  console.log(`\n=== ${name}`);
+  const start = Date.now();
+  const row = await work();
+  return { name, passed: 0, failed: 0, skipped: 0, ...row, seconds: (Date.now() - start) / 1000 };
+}
+
+export function vitest({ root, dir, reports, env }) {
+  return timed(dir, async () => {
+    const reportFile = join(reports, `${dir.replaceAll('/', '-')}.json`);
+    const args = ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${reportFile}`];
+    const exit = await run(join(root, 'node_modules/.bin/vitest'), args, { cwd: join(root, dir), env, timeoutMs: 15 * MINUTE });
+    return settle({ reportFile, parse: fromJestJson, ...exit });
+  });
+}
+
+export function jest({ root, dir, reports }) {
+  return timed(dir, async () => {
+    const reportFile = join(reports, `${dir}.json`);
+    const args = ['--passWithNoTests', '--json', `--outputFile=${reportFile}`];
+    const exit = await run(join(root, 'node_modules/.bin/jest'), args, { cwd: join(root, dir), timeoutMs: 15 * MINUTE });
+    return settle({ reportFile, parse: fromJestJson, ...exit });
+  });
+}
+
+/** The web export the journeys serve: app/dist. Not a test, but its failure is one. */
+export function webBuild({ root }) {
+  return timed('app web build', async () => {
+    const { code, timedOut } = await run(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web'], {
+      cwd: join(root, 'app'),
+      env: { EXPO_NO_TELEMETRY: '1' },
+      timeoutMs: 10 * MINUTE,
+    });
+    const ok = code === 0;
+    return { ok, setup: true, failed: ok ? 0 : 1, note: ok ? 'built app/dist' : timedOut ? 'timed out' : `expo export exit code ${code}` };
+  });
+}
+
+export function journeys({ root, reports, chromium }) {
+  return timed('e2e', async () => {
+    const dir = join(root, 'e2e');
+    const files = existsSync(join(dir, 'journeys'))
+      ? readdirSync(join(dir, 'journeys')).filter((f) => f.endsWith('.test.ts')).sort().map((f) => `journeys/${f}`)
+      : [];
+    if (files.length === 0) return { ok: true, note: 'no journeys yet' };
+    const reportFile = join(reports, 'e2e.tap');
+    const args = [
+      '--import', 'tsx', '--test', '--test-concurrency=1',
+      '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', `--test-reporter-destination=${reportFile}`,
+      ...files,
+    ];
+    const exit = await run(process.execPath, args, { cwd: dir, env: { CHROME_PATH: chromium }, timeoutMs: 30 * MINUTE });
+    return settle({ reportFile, parse: fromTap, ...exit });
+  });
+}

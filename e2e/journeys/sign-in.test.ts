@@ -120,6 +120,9 @@ describe('signing in', () => {
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor();
     assert.match(page.url(), /\/main$/);
+    // The remembered password and the session are not kept in the clear.
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!kept.includes(DEMO_PASSWORD), 'the password is stored in the clear');
 
     // Once signed out, the login screen opens filled in.
     await page.evaluate(() => localStorage.setItem('qh:login', 'false'));

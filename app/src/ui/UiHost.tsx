@@ -35,14 +35,15 @@ export function UiHost() {
     if (!modal) return;
     // Subscribed when the first layer opens, so it is the newest back listener and runs
     // before the navigator's (BackHandler calls the latest listener first).
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayStore.back());
+    // (react-native-web's BackHandler only logs an error: not on the web)
+    const sub = Platform.OS === 'web' ? undefined : BackHandler.addEventListener('hardwareBackPress', () => overlayStore.back());
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') overlayStore.back();
     };
     doc?.addEventListener('keydown', onKey);
     return () => {
-      sub.remove();
+      sub?.remove();
       doc?.removeEventListener('keydown', onKey);
     };
   }, [modal]);

@@ -106,8 +106,8 @@ export function Wheel({ items, index, onChange, testID }: WheelProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, height: WHEEL_ITEM_HEIGHT * VISIBLE, overflow: 'hidden' },
-  scroll: { flex: 1 },
+  box: { alignSelf: 'stretch', height: WHEEL_ITEM_HEIGHT * VISIBLE, overflow: 'hidden' },
+  scroll: { height: WHEEL_ITEM_HEIGHT * VISIBLE },
   band: {
     position: 'absolute',
     left: 0,

@@ -15,7 +15,9 @@ export function PickOneSheet(props: {
   const [index, setIndex] = useState(() => Math.min(Math.max(props.selected ?? 0, 0), Math.max(n - 1, 0)));
   return (
     <PickerSheet title={props.title} onCancel={props.onCancel} onOk={() => props.onOk(n > 0 ? index : undefined)}>
-      <Wheel items={props.options} index={index} onChange={setIndex} testID="ui-wheel" />
+      <View style={{ flex: 1 }}>
+        <Wheel items={props.options} index={index} onChange={setIndex} testID="ui-wheel" />
+      </View>
     </PickerSheet>
   );
 }

@@ -103,6 +103,24 @@ describe('login form', () => {
   });
 });
 
+describe('agreements', () => {
+  test('both links open their page inside the app before sign-in', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/login`);
+    await acceptPrivacy(page);
+    for (const [link, title, path] of [['《用户协议》', '用户协议', '/xy/'], ['《隐私政策》', '隐私协议', '/zc/']]) {
+      await page.getByText(link).click();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      const frame = page.frameLocator('iframe');
+      await frame.locator('body').getByText('青禾义警').first().waitFor();
+      assert.equal(await page.locator('iframe').getAttribute('src'), `${server.url}${path}`);
+      await page.getByLabel('返回').click();
+      await page.getByPlaceholder('请输入手机号').waitFor();
+    }
+    await context.close();
+  });
+});
+
 describe('signing in', () => {
   test('the demo volunteer lands on the shell, stays signed in, and is remembered', async () => {
     const { context, page } = await phone(browser);

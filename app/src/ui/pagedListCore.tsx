@@ -64,6 +64,7 @@ export function usePagedList<T>(p: PagedListProps<T>) {
 
   const loadMore = useCallback(async (retry = false) => {
     const { onLoadMore, footer = 'idle', data } = props.current;
+    console.warn("DBG loadMore", retry, footer, data.length, busyMore.current, busyRefresh.current);
     if (!onLoadMore || busyMore.current || busyRefresh.current || data.length === 0) return;
     if (!(footer === 'idle' || footer === 'canLoad' || (retry && footer === 'failed'))) return;
     busyMore.current = true;

@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
 import { Nav } from '../../../core/nav/Nav';
 import { exitApp } from '../../../core/platform/exitApp';
-import { openExternal } from '../../../core/platform/openExternal';
 import type { Lifecycle } from '../../../core/registry/Registry';
 import { Session } from '../../../core/session/Session';
 import { CredentialStore } from '../../../core/store/CredentialStore';
@@ -143,13 +142,10 @@ export class LoginController implements Lifecycle {
   }
 
   userAgreementClick() {
-    openAgreement('/xy/');
+    Nav.to('/webview-page', { url: `${getServerConfig().serverRoot}/xy/`, title: '用户协议' });
   }
 
   privacyAgreementClick() {
-    openAgreement('/zc/');
+    Nav.to('/webview-page', { url: `${getServerConfig().serverRoot}/zc/`, title: '隐私协议' });
   }
 }
-
-/** The agreement pages open in the browser until the in-app web page screen exists. */
-const openAgreement = (path: string) => void openExternal(getServerConfig().serverRoot + path);

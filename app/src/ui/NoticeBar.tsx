@@ -66,10 +66,10 @@ export function NoticeBar({
     const native = Platform.OS !== 'web';
     const anim = Animated.loop(
       Animated.sequence([
-        Animated.delay(1000),
-        Animated.timing(x, { toValue: -textW, duration: textW / speed, easing: Easing.linear, useNativeDriver: native }),
-        Animated.timing(x, { toValue: boxW, duration: 0, useNativeDriver: native }),
-        Animated.timing(x, { toValue: 0, duration: boxW / speed, easing: Easing.linear, useNativeDriver: native }),
+        Animated.timing(x, { toValue: 0, duration: 1000, useNativeDriver: native, isInteraction: false }), // a pause (Animated.delay would hold an interaction handle and stall FlatList)
+        Animated.timing(x, { toValue: -textW, duration: textW / speed, easing: Easing.linear, useNativeDriver: native, isInteraction: false }),
+        Animated.timing(x, { toValue: boxW, duration: 0, useNativeDriver: native, isInteraction: false }),
+        Animated.timing(x, { toValue: 0, duration: boxW / speed, easing: Easing.linear, useNativeDriver: native, isInteraction: false }),
       ]),
     );
     anim.start();

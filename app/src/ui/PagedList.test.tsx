@@ -74,3 +74,19 @@ test('with a PageState: refreshOnMount loads page 1, end of list loads page 2, o
   expect(await screen.findByText('p2-2')).toBeOnTheScreen();
   expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
 });
+
+test('rows that do not fill the list load the next page by themselves (VirtualizedList may not call onEndReached then)', async () => {
+  const onLoadMore = jest.fn(async () => {});
+  await render(<PagedList testID="list" data={['a', 'b']} renderItem={row} keyExtractor={key} footer="idle" onLoadMore={onLoadMore} />);
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+  await fireEvent(list, 'contentSizeChange', 375, 160);
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+});
+
+test('no load-more while the footer says noMore', async () => {
+  const onLoadMore = jest.fn(async () => {});
+  await render(<PagedList testID="list" data={['a']} renderItem={row} keyExtractor={key} footer="noMore" onLoadMore={onLoadMore} />);
+  await fireEvent(screen.getByTestId('list'), 'endReached');
+  expect(onLoadMore).not.toHaveBeenCalled();
+});

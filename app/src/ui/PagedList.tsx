@@ -20,6 +20,8 @@ function PagedListNative<T>(props: PagedListProps<T>) {
       ListEmptyComponent={ListEmptyComponent}
       ListFooterComponent={list.footer}
       onEndReached={list.loadMore}
+      onContentSizeChange={list.onContentSizeChange}
+      onLayout={list.onLayout}
       onEndReachedThreshold={0.2}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined

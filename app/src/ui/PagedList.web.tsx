@@ -62,6 +62,7 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
     if (!d || y == null) return;
     const dist = Math.min(Math.max(0, (y - d.y) * 0.5), 150);
     d.dist = dist;
+    if (dist > 0 && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges(); // a mouse drag selects text
     setPull(dist);
     setPhase(dist === 0 ? 'idle' : dist >= PULL_THRESHOLD ? 'armed' : 'pull');
   };
@@ -78,11 +79,14 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
   };
 
   // A mouse released outside the list still ends the drag.
+  const endRef = useRef(end);
+  endRef.current = end;
   useEffect(() => {
     if (typeof window === 'undefined' || !window.addEventListener) return;
-    window.addEventListener('mouseup', end);
-    return () => window.removeEventListener('mouseup', end);
-  });
+    const up = () => endRef.current();
+    window.addEventListener('mouseup', up);
+    return () => window.removeEventListener('mouseup', up);
+  }, []);
 
   const handlers = {
     onTouchStart: start,
@@ -124,6 +128,8 @@ function PagedListWeb<T>(props: PagedListProps<T>) {
         ListEmptyComponent={ListEmptyComponent}
         ListFooterComponent={list.footer}
         onEndReached={list.loadMore}
+        onContentSizeChange={list.onContentSizeChange}
+        onLayout={list.onLayout}
         onEndReachedThreshold={0.2}
         scrollEventThrottle={16}
         onScroll={(e) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { colors, sp } from '@/theme';
 import type { FooterState } from './PageState';
 
@@ -64,7 +64,6 @@ export function usePagedList<T>(p: PagedListProps<T>) {
 
   const loadMore = useCallback(async (retry = false) => {
     const { onLoadMore, footer = 'idle', data } = props.current;
-    console.warn("DBG loadMore", retry, footer, data.length, busyMore.current, busyRefresh.current);
     if (!onLoadMore || busyMore.current || busyRefresh.current || data.length === 0) return;
     if (!(footer === 'idle' || footer === 'canLoad' || (retry && footer === 'failed'))) return;
     busyMore.current = true;
@@ -81,9 +80,31 @@ export function usePagedList<T>(p: PagedListProps<T>) {
     if (props.current.refreshOnMount) void refresh();
   }, [refresh]);
 
+  // VirtualizedList calls onEndReached at most once per content length and may skip it while the
+  // rows do not fill the list (nothing scrolls then): load more while the content is that short.
+  const size = useRef({ content: 0, visible: 0 });
+  const checkShort = useCallback(() => {
+    const { content, visible } = size.current;
+    if (content > 0 && visible > 0 && content <= visible * 1.2) void loadMore(false);
+  }, [loadMore]);
+  const footerState = p.footer ?? 'idle';
+  useEffect(() => {
+    if (!refreshing && footerState === 'idle') checkShort();
+  }, [refreshing, footerState, p.data.length, checkShort]);
+  const onContentSizeChange = (w: number, h: number) => {
+    size.current.content = props.current.horizontal ? w : h;
+    props.current.onContentSizeChange?.(w, h);
+    checkShort();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    size.current.visible = props.current.horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
+    props.current.onLayout?.(e);
+    checkShort();
+  };
+
   const footer =
     p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} />;
-  return { refreshing, refresh, loadMore: () => void loadMore(false), footer };
+  return { refreshing, refresh, loadMore: () => void loadMore(false), footer, onContentSizeChange, onLayout };
 }
 
 const styles = StyleSheet.create({

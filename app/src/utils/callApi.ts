@@ -11,8 +11,10 @@ export interface CallOptions<E extends Endpoint, T> {
   kind: 'query' | 'action';
   /** What the caller receives from the answer's `data` (default: `data` itself). */
   pick?: (data: NonNullable<Answer<E>['data']> | undefined) => T | undefined;
-  /** The answer starts a session (sign-in): hold its token. */
+  /** The answer starts a session (sign-in, registration): hold its token. */
   startsSession?: boolean;
+  /** The form of a multipart row. */
+  form?: FormData;
 }
 
 let onSessionExpired: (message: string) => void = () => {};
@@ -21,8 +23,9 @@ export const setSessionExpiredHandler = (handler: (message: string) => void) => 
   onSessionExpired = handler;
 };
 
-function send(e: Endpoint, params: Params): Promise<HttpResponse> {
+function send(e: Endpoint, params: Params, form?: FormData): Promise<HttpResponse> {
   const http = Http();
+  if (e.travel === 'multipart') return http.post(e.path, { data: form });
   if (e.travel === 'none') return e.method === 'GET' ? http.get(e.path) : http.post(e.path);
   if (e.method === 'GET') return http.get(e.path, { params });
   return e.travel === 'body' ? http.post(e.path, { data: params }) : http.post(e.path, { params });
@@ -44,7 +47,7 @@ export async function callApi<E extends Endpoint, T = NonNullable<Answer<E>['dat
   options: CallOptions<E, T>,
 ): Promise<DataCallBack<T>> {
   try {
-    const response = await send(e, params as Params);
+    const response = await send(e, params as Params, options.form);
     const answer = decode(e, response.data);
     if (!answer) throw new Error(`${e.path}: the answer does not match its record`);
     if (answer.code !== SUCCESS) return new DataCallBack<T>(false, undefined, answer.message ?? '');

@@ -69,7 +69,7 @@ export function CarouselIndicatorView({ count, index, onPageChanged, onTap, rend
       animating.current = true;
       setSliding(true);
       x.setValue(from * width);
-      Animated.timing(x, { toValue: to * width, duration: CAROUSEL_ANIMATION_MS, easing: fastOutSlowIn, useNativeDriver: false }).start(() => {
+      Animated.timing(x, { toValue: to * width, duration: CAROUSEL_ANIMATION_MS, easing: fastOutSlowIn, useNativeDriver: false, isInteraction: false }).start(() => {
         animating.current = false;
         setSliding(false);
         if (to === count) scroll.current?.scrollTo({ x: 0, animated: false });

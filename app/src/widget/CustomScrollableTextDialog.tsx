@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, sp } from '@/theme';
 import { tokens, ui, type DialogHandle } from '@/ui';
@@ -51,12 +51,18 @@ export function ScrollableTextCard({
   onCancel,
   scrollable = true,
 }: ScrollableTextCardProps) {
+  const scroll = useRef<ScrollView>(null);
+  // iOS shows its scroll bar only while scrolling: flash it once so the longer text is noticed.
+  useEffect(() => {
+    const t = setTimeout(() => scroll.current?.flashScrollIndicators?.(), 300);
+    return () => clearTimeout(t);
+  }, []);
   const text = <Text style={{ color, fontSize: sp(fontSize), fontWeight: '400', lineHeight: sp(fontSize) * 1.5 }}>{content}</Text>;
   return (
     <>
       <Text style={styles.title}>{title}</Text>
       {scrollable ? (
-        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} persistentScrollbar showsVerticalScrollIndicator testID="scrollable-text">
+        <ScrollView ref={scroll} style={styles.content} contentContainerStyle={styles.contentInner} persistentScrollbar showsVerticalScrollIndicator testID="scrollable-text">
           {text}
         </ScrollView>
       ) : (

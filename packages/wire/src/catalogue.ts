@@ -1,5 +1,7 @@
 import { z } from 'zod';
-import { dataResult } from './envelope';
+import { dataResult, listDataResult } from './envelope';
+import { UploadImageRecord } from './upload';
+import { AreaItemRecord, UserRecord } from './user';
 
 /**
  * The endpoint catalogue: every request the app sends, named once for both sides.
@@ -26,11 +28,15 @@ export const API_BASE_PATH = '/api/rpgm/';
 export const SESSION_HEADER = 'x-session-token';
 
 const phone = z.string().min(1).max(32);
+const password = z.string().min(1).max(128);
+const code = z.string().min(1).max(16);
+/** Profile texts: the server checks lengths and the identity-card number itself. */
+const field = (max: number) => z.string().max(max);
 
 export const api = {
   login: endpoint({
     method: 'POST', path: 'app/login', travel: 'body', open: true,
-    request: z.object({ phone, password: z.string().min(1).max(128) }),
+    request: z.object({ phone, password }),
     answer: dataResult(z.number().int()),
   }),
   loginStatus: endpoint({
@@ -42,6 +48,51 @@ export const api = {
     method: 'POST', path: 'app/signOutLogin', travel: 'body',
     request: z.object({ phone }),
     answer: dataResult(z.string()),
+  }),
+  sendVerificationCode: endpoint({
+    method: 'GET', path: 'app/sendVerificationCode', travel: 'query', open: true,
+    request: z.object({ phone }),
+    answer: dataResult(z.boolean()),
+  }),
+  insertUsers: endpoint({
+    method: 'POST', path: 'app/insertUsers', travel: 'body', open: true,
+    request: z.object({ phone, password, code }),
+    answer: dataResult(z.boolean()),
+  }),
+  changePasswordByPhone: endpoint({
+    method: 'POST', path: 'app/changePasswordByPhone', travel: 'body', open: true,
+    request: z.object({ phone, code, newPassword: password }),
+    answer: dataResult(z.boolean()),
+  }),
+  /** Signed: `appKey` is the signature of `phone`. */
+  queryUser: endpoint({
+    method: 'GET', path: 'app/queryUser', travel: 'query',
+    request: z.object({ phone, appKey: z.string().regex(/^[0-9a-f]{64}$/) }),
+    answer: dataResult(UserRecord.schema),
+  }),
+  updateUsers: endpoint({
+    method: 'POST', path: 'app/updateUsers', travel: 'body',
+    request: z.object({
+      name: field(20), sex: field(1), phone, sfzhm: field(18), address: field(50), sfdy: field(1), work: field(100),
+      zy: field(200), tc: field(140), fwyx: field(200), grtx: field(500), area: field(50), areaCode: field(32), ryzs: field(500),
+    }),
+    answer: dataResult(z.string()),
+  }),
+  getChildrenDictByCondiction: endpoint({
+    method: 'POST', path: 'feign/getChildrenDictByCondiction', travel: 'query', open: true,
+    request: z.object({ areaCode: z.string().optional(), areaName: z.string().min(1).max(50), id: z.string().optional() }),
+    answer: listDataResult(AreaItemRecord.schema),
+  }),
+  /** Multipart with one file part "fj". */
+  uploadAttach: endpoint({
+    method: 'POST', path: 'fj/uploadAttach', travel: 'multipart',
+    request: z.object({}),
+    answer: dataResult(UploadImageRecord.schema),
+  }),
+  changePassword: endpoint({
+    method: 'POST', path: 'app/changePassword', travel: 'body',
+    request: z.object({ phone: z.string().max(32), password, newPassword: password }),
+    answer: dataResult(z.boolean()),
   }),
 } as const;
 

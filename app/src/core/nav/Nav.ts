@@ -1,14 +1,24 @@
 import { router, type Href } from 'expo-router';
+import { Registry, type Scope } from '../registry/Registry';
 
 type Params = Record<string, string>;
+/** What a screen hands back to the one that opened it (a text-to-text map). */
+export type NavResult = Record<string, string>;
 
 const href = (name: string, params?: Params): Href => (params ? { pathname: name, params } : name) as Href;
 
+/** Screens opened with `to`, waiting for their route to open, then for it to close. */
+const waiting: { name: string; resolve: (r: NavResult | undefined) => void }[] = [];
+const results = new WeakMap<Scope, NavResult>();
+
 /** Navigation by full route name, for controllers (views use the same calls). */
 export const Nav = {
-  /** Opens a screen on top of the current one. */
-  to(name: string, params?: Params) {
-    router.push(href(name, params));
+  /** Opens a screen on top of the current one; resolves with its result when it closes (undefined without one). */
+  to(name: string, params?: Params): Promise<NavResult | undefined> {
+    return new Promise((resolve) => {
+      waiting.push({ name, resolve });
+      router.push(href(name, params));
+    });
   },
   /** Replaces the current screen. */
   off(name: string, params?: Params) {
@@ -19,9 +29,22 @@ export const Nav = {
     if (router.canDismiss()) router.dismissAll();
     router.replace(href(name, params));
   },
-  /** Returns to the previous screen; a screen opened by its address alone returns to the app's start. */
-  back() {
+  /**
+   * Returns to the previous screen, handing it `result`; a screen opened by its address
+   * alone returns to the app's start.
+   */
+  back(result?: NavResult) {
+    const current = Registry.current();
+    if (current && result) results.set(current, result);
     if (router.canGoBack()) router.back();
     else router.replace('/main');
+  },
+
+  /** The route frame reports each route that opens, so a waiting `to` learns when it closes. */
+  opened(scope: Scope) {
+    const i = waiting.findLastIndex((w) => w.name === scope.name);
+    if (i < 0) return;
+    const [{ resolve }] = waiting.splice(i, 1);
+    scope.whenClosed(() => resolve(results.get(scope)));
   },
 };

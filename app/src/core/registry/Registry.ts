@@ -24,6 +24,7 @@ export class Scope {
   /** By type, then by tag ('' for none). Types are the keys: their names do not survive minification. */
   private readonly byType = new Map<TypeKey<unknown>, Map<string, Entry>>();
   private ready = false;
+  private readonly closeListeners: (() => void)[] = [];
   closed = false;
 
   constructor(
@@ -77,11 +78,17 @@ export class Scope {
     for (const made of this.instances()) made.onReady?.();
   }
 
+  /** Runs once the route has gone and its controllers are closed. */
+  whenClosed(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     for (const made of this.instances()) made.onClose?.();
     this.byType.clear();
+    for (const l of this.closeListeners) l();
   }
 }
 
@@ -93,6 +100,11 @@ class RegistryImpl {
     const scope = new Scope(name, params);
     this.open.push(scope);
     return scope;
+  }
+
+  /** The newest open route's scope. */
+  current(): Scope | undefined {
+    return this.open.at(-1);
   }
 
   closeScope(scope: Scope): void {

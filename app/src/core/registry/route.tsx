@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Nav } from '../nav/Nav';
 import type { Binding } from './Binding';
 import { Registry, type Scope, type TypeKey } from './Registry';
 
@@ -21,6 +22,7 @@ export function route(name: string, bindings: Binding[], View: ComponentType): C
     const params = useLocalSearchParams();
     const [scope] = useState(() => {
       const s = Registry.openScope(name, asTextMap(params));
+      Nav.opened(s);
       for (const b of bindings) b.dependencies(s);
       return s;
     });

@@ -15,6 +15,8 @@ export interface CallOptions<E extends Endpoint, T> {
   startsSession?: boolean;
   /** The form of a multipart row. */
   form?: FormData;
+  /** Sees the decoded answer (some callers log it). */
+  log?: (answer: unknown) => void;
 }
 
 let onSessionExpired: (message: string) => void = () => {};
@@ -48,6 +50,7 @@ export async function callApi<E extends Endpoint, T = NonNullable<Answer<E>['dat
 ): Promise<DataCallBack<T>> {
   try {
     const response = await send(e, params as Params, options.form);
+    options.log?.(response.data);
     const answer = decode(e, response.data);
     if (!answer) throw new Error(`${e.path}: the answer does not match its record`);
     if (answer.code !== SUCCESS) return new DataCallBack<T>(false, undefined, answer.message ?? '');

@@ -44,7 +44,7 @@ test('load more appends the next page; fewer than 10 rows → noMore, and no fur
   expect(s.pageNum).toBe(3);
 });
 
-test('a failed load-more is silent, shows the failed footer and keeps the page advanced', async () => {
+test('a failed load-more is silent, shows the failed footer and asks for the same page again', async () => {
   const s = new PageState<number>();
   await s.refresh(async () => ({ ok: true, list: page(10) }));
   await s.loadMore(async () => ({ ok: false }));
@@ -52,7 +52,7 @@ test('a failed load-more is silent, shows the failed footer and keeps the page a
   expect(s.items).toHaveLength(10);
   const load = jest.fn(async () => ({ ok: true, list: page(10, 10) }));
   await s.loadMore(load);
-  expect(load).toHaveBeenCalledWith(3); // the failed page 2 is not asked again (the app's rule)
+  expect(load).toHaveBeenCalledWith(2); // the failed page is asked again, so no rows are skipped
   expect(s.footer).toBe('idle');
   const idle = new PageState<number>({ failFooter: 'idle' });
   await idle.refresh(async () => ({ ok: true, list: page(10) }));

@@ -17,9 +17,9 @@ export interface PageStateOptions {
  * The paging bookkeeping every list screen shares:
  * - `refresh`: page 1; success replaces the rows, failure keeps them; either way the footer is
  *   reset ('noMore' when the first page is already short, else 'idle').
- * - `loadMore`: advances the page number before the request and does not take it back on
- *   failure (so a failed load-more followed by a successful one skips a page, as the app always
- *   did); success appends, a short page sets 'noMore'; failure is silent, footer 'failed'.
+ * - `loadMore`: asks for the next page; success appends, a short page sets 'noMore'; failure
+ *   is silent (footer 'failed') and takes the page number back, so the retry asks for the
+ *   same page instead of skipping its rows.
  * - A load-more answer that arrives after a newer refresh started is dropped.
  */
 export class PageState<T> {
@@ -91,6 +91,7 @@ export class PageState<T> {
         this.items.push(...list);
         this.footer = list.length < this.pageSize ? 'noMore' : 'idle';
       } else {
+        this.pageNum = page - 1;
         this.footer = this.failFooter;
       }
     });

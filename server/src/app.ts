@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { registerAccountRoutes } from './accounts/routes';
+import { registerRegistrationRoutes } from './accounts/registration-routes';
+import { registerAreaRoutes } from './areas/routes';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import { createDatabase } from './db/database';
@@ -9,9 +11,15 @@ import { installErrorHandler, sendApiNotFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logging';
 import { registerAgreementPages } from './pages/agreements';
+import { registerProfileRoutes } from './profile/routes';
 import { runDemoSeed, type SeedReport } from './seed/index';
 import type { Services } from './services';
 import { resolveSignSalt, type SignSalt } from './sign-salt';
+import { DemoSmsSender } from './sms/demo-sender';
+import { createSmsSender } from './sms/index';
+import { registerSmsReadBack, registerSmsRoutes } from './sms/routes';
+import { registerUploadRoutes } from './uploads/routes';
+import { prepareUploadsDir, uploadsDirOf } from './uploads/store';
 import { registerAppConfig } from './web/app-config';
 import { registerWebApp } from './web/static';
 
@@ -20,6 +28,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Where the log goes (default: stdout); tests capture it. */
   logStream?: DestinationStream;
+  /** Where console lines go (default: stdout): the demo sender's SMS texts. Tests capture them. */
+  printLine?: (line: string) => void;
 }
 
 /** What the start-up did, for main.ts to print. */
@@ -42,13 +52,15 @@ declare module 'fastify' {
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const signSalt = resolveSignSalt(config);
+  const uploadsDir = uploadsDirOf(config);
+  prepareUploadsDir(uploadsDir);
   const db = createDatabase(config.databaseUrl);
   let migrations: string[];
   let seed: SeedReport;
   try {
     migrations = await migrateToLatest(db);
     seed = config.demoSeed
-      ? await runDemoSeed(db, clock, config.demoPassword)
+      ? await runDemoSeed(db, clock, config.demoPassword, uploadsDir)
       : { ran: false, passwordGenerated: false, demoPhones: [] };
   } catch (error) {
     await db.destroy();
@@ -56,7 +68,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   }
 
   const app = Fastify({ logger: loggerOptions(config.logLevel, options.logStream), bodyLimit: 1024 * 1024 });
-  const services: Services = { db, config, clock, signSalt: signSalt.salt };
+  const sms = createSmsSender(config, options.printLine ?? ((line) => console.log(line)));
+  const services: Services = { db, config, clock, signSalt: signSalt.salt, sms };
   app.decorate('services', services);
   app.decorate('startup', { seed, signSalt, migrations });
   app.addHook('onClose', async () => db.destroy());
@@ -64,6 +77,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   installJsonBodyParser(app);
   installErrorHandler(app);
   registerAccountRoutes(app);
+  registerSmsRoutes(app);
+  if (sms instanceof DemoSmsSender) registerSmsReadBack(app, sms);
+  registerRegistrationRoutes(app);
+  registerProfileRoutes(app);
+  registerAreaRoutes(app);
+  registerUploadRoutes(app);
   registerAgreementPages(app);
   registerAppConfig(app);
   const webFallback = await registerWebApp(app, config.webDir);

@@ -19,6 +19,8 @@ describe('loadConfig', () => {
       webDir: DEFAULT_WEB_DIR,
       sessionIdleDays: 30,
       logLevel: 'info',
+      smsWebhookUrl: undefined,
+      smsWebhookToken: undefined,
     });
     expect(DEFAULT_WEB_DIR).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -28,12 +30,14 @@ describe('loadConfig', () => {
       {
         PORT: '8080', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/qh', DATA_DIR: 'var', DEMO_SEED: 'off',
         DEMO_PASSWORD: 'pw', SIGN_SALT: 'abcdefgh', WEB_DIR: 'web', SESSION_IDLE_DAYS: '7',
+        SMS_WEBHOOK_URL: 'https://sms.example.org/send', SMS_WEBHOOK_TOKEN: 'tk',
       },
       '/srv',
     );
     expect(config).toMatchObject({
       port: 8080, host: '0.0.0.0', databaseUrl: 'postgres://u@db/qh', dataDir: '/srv/var', demoSeed: false,
       demoPassword: 'pw', signSalt: 'abcdefgh', webDir: '/srv/web', sessionIdleDays: 7,
+      smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk',
     });
     expect(loadConfig({ DATA_DIR: '/d' }).databaseUrl).toBe('/d/qinghe.sqlite');
     expect(loadConfig({ DEMO_SEED: 'on' }).demoSeed).toBe(true);
@@ -41,6 +45,7 @@ describe('loadConfig', () => {
 
   it.each([
     [{ PORT: 'x' }], [{ PORT: '70000' }], [{ SIGN_SALT: 'ABCDEFGH' }], [{ SIGN_SALT: 'abc' }], [{ SESSION_IDLE_DAYS: '0' }],
+    [{ SMS_WEBHOOK_URL: 'sms.example.org' }], [{ SMS_WEBHOOK_URL: 'ftp://sms.example.org' }],
   ])('rejects %o', (env) => expect(() => loadConfig(env)).toThrow(ConfigError));
 
   it('tells PostgreSQL URLs', () => {

@@ -7,7 +7,7 @@ export interface Config {
   host: string;
   /** `postgres://…` / `postgresql://…` selects PostgreSQL; anything else is an SQLite file path (or `:memory:`). */
   databaseUrl: string;
-  /** Absolute folder for the database file, the sign salt and (later) uploads. */
+  /** Absolute folder for the database file, the sign salt and the uploaded pictures (`uploads/`). */
   dataDir: string;
   demoSeed: boolean;
   /** Password of the demo accounts; undefined = generate one when the seed runs. */
@@ -19,6 +19,10 @@ export interface Config {
   sessionIdleDays: number;
   /** pino level of the request log. */
   logLevel: string;
+  /** SMS gateway: verification codes are POSTed here as JSON {phone, text}; undefined = no gateway. */
+  smsWebhookUrl: string | undefined;
+  /** Bearer token sent to the SMS gateway, if it wants one. */
+  smsWebhookToken: string | undefined;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -40,6 +44,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (signSalt !== undefined && !SIGN_SALT_PATTERN.test(signSalt)) {
     throw new ConfigError('SIGN_SALT must be 8 lower-case letters (a-z)');
   }
+  const smsWebhookUrl = value('SMS_WEBHOOK_URL');
+  if (smsWebhookUrl !== undefined && !/^https?:\/\/[^/\s]+/i.test(smsWebhookUrl)) {
+    throw new ConfigError('SMS_WEBHOOK_URL must be an http:// or https:// address');
+  }
   return {
     port: integer(value('PORT'), 7000, 'PORT', 0, 65535),
     host: value('HOST') ?? '127.0.0.1',
@@ -51,6 +59,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     webDir: path.resolve(cwd, value('WEB_DIR') ?? DEFAULT_WEB_DIR),
     sessionIdleDays: positive(value('SESSION_IDLE_DAYS'), 30, 'SESSION_IDLE_DAYS'),
     logLevel: value('LOG_LEVEL') ?? 'info',
+    smsWebhookUrl,
+    smsWebhookToken: value('SMS_WEBHOOK_TOKEN'),
   };
 }
 

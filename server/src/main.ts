@@ -24,6 +24,13 @@ lines.push(
     ? 'SIGN_SALT: from the environment'
     : `SIGN_SALT: ${signSalt.source === 'generated' ? 'generated now and kept' : 'kept'} in ${signSalt.file}`,
 );
+lines.push(
+  config.smsWebhookUrl
+    ? `SMS: gateway at ${new URL(config.smsWebhookUrl).host}`
+    : config.demoSeed
+      ? 'SMS: demo sender (codes are printed here and read back at /dev/sms/latest)'
+      : 'SMS: no gateway (set SMS_WEBHOOK_URL): verification codes cannot be sent',
+);
 lines.push(`Database: ${/^postgres/i.test(config.databaseUrl) ? 'PostgreSQL' : config.databaseUrl}`);
 console.log(lines.join('\n'));
 

@@ -1,6 +1,7 @@
 import type { Clock } from './clock';
 import type { Config } from './config';
 import type { Db } from './db/database';
+import type { SmsSender } from './sms/sender';
 
 /** What every handler may use; hung on the Fastify instance as `app.services`. */
 export interface Services {
@@ -8,6 +9,7 @@ export interface Services {
   config: Config;
   clock: Clock;
   signSalt: string;
+  sms: SmsSender;
 }
 
 declare module 'fastify' {

@@ -3,3 +3,4 @@ export * from './envelope';
 export * from './user';
 export * from './catalogue';
 export * from './upload';
+export * from './activity';

@@ -1,11 +1,15 @@
 import { UserRecord } from '@qh/wire';
 import { formatTime } from '../clock';
+import { pictureAddress } from '../uploads/addresses';
 import type { Volunteer } from './volunteers';
 
 const text = (v: string | null) => v ?? undefined;
 
-/** The `User` JSON of a volunteer: all 25 keys, `password` and `newPassword` always null. */
-export function userJson(v: Volunteer): ReturnType<typeof UserRecord.toJson> {
+/**
+ * The `User` JSON of a volunteer: all 25 keys, `password` and `newPassword` always null,
+ * picture addresses under the `origin` the client used.
+ */
+export function userJson(v: Volunteer, origin: string): ReturnType<typeof UserRecord.toJson> {
   return UserRecord.toJson({
     name: text(v.name),
     password: undefined,
@@ -16,11 +20,11 @@ export function userJson(v: Volunteer): ReturnType<typeof UserRecord.toJson> {
     sfdy: text(v.sfdy),
     work: text(v.work),
     address: text(v.address),
-    ryzs: text(v.ryzs),
+    ryzs: pictureAddress(v.ryzs, origin),
     zy: text(v.zy),
-    zytp: text(v.zytp),
+    zytp: pictureAddress(v.zytp, origin),
     tc: text(v.tc),
-    grtx: text(v.grtx),
+    grtx: pictureAddress(v.grtx, origin),
     fwyx: text(v.fwyx),
     zxzt: v.zxzt ?? undefined,
     yjsc: v.yjsc ?? undefined,

@@ -1,6 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { VolunteersTable } from '../db/schema';
+import { hashPassword } from './passwords';
 
 export type Volunteer = Selectable<VolunteersTable>;
 export type NewVolunteer = Insertable<VolunteersTable>;
@@ -17,6 +18,11 @@ export const findVolunteerById = (db: Db, id: number): Promise<Volunteer | undef
 export async function insertVolunteer(db: Db, volunteer: NewVolunteer): Promise<number> {
   const row = await db.insertInto('volunteers').values(volunteer).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** Replaces the volunteer's password (argon2id). Ending sessions is the caller's decision. */
+export async function setPassword(db: Db, id: number, password: string, now: number): Promise<void> {
+  await db.updateTable('volunteers').set({ password_hash: await hashPassword(password), updated_at: now }).where('id', '=', id).execute();
 }
 
 export const loginStateOf = (volunteer: Volunteer | undefined): number =>

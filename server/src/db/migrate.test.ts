@@ -14,6 +14,10 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
   login_failures: { phone: false, failures: false, window_start: false, locked_until: true },
   areas: { id: false, area_code: false, area_name: false, parent_name: false },
+  sms_codes: {
+    id: false, phone: false, client_address: false, code_hash: false, code_salt: false, sent_at: false, wrong_tries: false, used: false,
+  },
+  uploads: { id: false, name: false, wjlx: false, size: false, uploader_id: true, created_at: false },
 };
 
 describe.each(databases())('migrations on $name', (dialect) => {
@@ -30,7 +34,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
@@ -52,11 +56,13 @@ describe.each(databases())('migrations on $name', (dialect) => {
     expect(row).toMatchObject({ created_at: 1_797_000_000_000, profile_complete: 0, ydsl: 0 });
   });
 
-  it('remove the sessions of a removed volunteer', async () => {
+  it('remove the sessions of a removed volunteer and keep their uploads', async () => {
     const v = await db.insertInto('volunteers')
       .values({ phone: '3', password_hash: 'h', created_at: 1, updated_at: 1 }).returning('id').executeTakeFirstOrThrow();
     await db.insertInto('sessions').values({ token_hash: 'x'.repeat(64), volunteer_id: v.id, created_at: 1, last_used_at: 1 }).execute();
+    await db.insertInto('uploads').values({ name: 'a.png', wjlx: 'png', size: 1, uploader_id: v.id, created_at: 1 }).execute();
     await db.deleteFrom('volunteers').where('id', '=', v.id).execute();
     expect(await db.selectFrom('sessions').selectAll().execute()).toEqual([]);
+    expect(await db.selectFrom('uploads').select(['name', 'uploader_id']).execute()).toEqual([{ name: 'a.png', uploader_id: null }]);
   });
 });

@@ -10,6 +10,8 @@ export interface Schema {
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
   areas: AreasTable;
+  sms_codes: SmsCodesTable;
+  uploads: UploadsTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -62,4 +64,29 @@ export interface AreasTable {
   area_code: string;
   area_name: string;
   parent_name: string;
+}
+
+/** One verification code sent by SMS; only the salted SHA-256 of the code is kept. */
+export interface SmsCodesTable {
+  id: Generated<number>;
+  phone: string;
+  /** The address of the client that asked for it. */
+  client_address: string;
+  code_hash: string;
+  code_salt: string;
+  sent_at: number;
+  wrong_tries: Generated<number>;
+  used: Generated<number>;
+}
+
+/** A stored picture (`UploadImageData` on the wire). */
+export interface UploadsTable {
+  id: Generated<number>;
+  /** The file's name under `<DATA_DIR>/uploads/`, chosen by the server. */
+  name: string;
+  /** The picture type judged from the content: jpg, png, webp or heic. */
+  wjlx: string;
+  size: number;
+  uploader_id: number | null;
+  created_at: number;
 }

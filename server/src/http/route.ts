@@ -21,7 +21,7 @@ export interface RouteContext<E extends Endpoint> {
 /** A handler answers the envelope to send, as JSON (nulls allowed), e.g. `ok(data, message)` or `refusal(text)`. */
 export type Handler<E extends Endpoint> = (ctx: RouteContext<E>) => Promise<z.input<E['answer']>>;
 
-/** The URL of a catalogue row. A path that begins with "/" keeps the double slash the app sends (row 34). */
+/** The URL of a catalogue row. A path that begins with "/" keeps the double slash the app sends. */
 export const urlOf = (endpoint: Endpoint) => API_BASE_PATH + endpoint.path;
 
 /**

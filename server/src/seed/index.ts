@@ -3,11 +3,12 @@ import { verifyPassword } from '../accounts/passwords';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { areasSeeder } from './areas';
+import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
 /** The demo content, in order. A later issue appends its seeder here. */
-export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder];
+export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder];
 
 export interface SeedReport {
   /** True when this start seeded the (empty) database. */
@@ -25,7 +26,7 @@ export const randomPassword = (length = 12) =>
   Array.from({ length }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
 
 /** Seeds demo content when the database has no volunteers yet. */
-export async function runDemoSeed(db: Db, clock: Clock, demoPassword: string | undefined): Promise<SeedReport> {
+export async function runDemoSeed(db: Db, clock: Clock, demoPassword: string | undefined, uploadsDir: string): Promise<SeedReport> {
   const demoPhones = [DEMO_VOLUNTEER_PHONE, DEMO_NEW_PHONE];
   const existing = await db.selectFrom('volunteers').select('id').limit(1).executeTakeFirst();
   if (existing) {
@@ -37,7 +38,7 @@ export async function runDemoSeed(db: Db, clock: Clock, demoPassword: string | u
   }
   const password = demoPassword ?? randomPassword();
   await db.transaction().execute(async (trx) => {
-    for (const seeder of SEEDERS) await seeder.run({ db: trx, clock, demoPassword: password });
+    for (const seeder of SEEDERS) await seeder.run({ db: trx, clock, demoPassword: password, uploadsDir });
   });
   return { ran: true, demoPassword: password, passwordGenerated: demoPassword === undefined, demoPhones };
 }

@@ -4,9 +4,11 @@ import { userJson } from '../accounts/user-record';
 import { findVolunteerByPhone, volunteerCode } from '../accounts/volunteers';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
+import { signatureOf } from '../http/signature';
 import { call } from '../testing/call';
 import { databases } from '../testing/databases';
-import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/server';
+import { startTestServer, TEST_PASSWORD, TEST_SALT, type TestServer } from '../testing/server';
+import { pictureTypeOf } from '../uploads/picture-type';
 import { CITY_NAME, DEMO_AREAS } from './areas';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE } from './volunteers';
 
@@ -34,7 +36,7 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     const volunteer = (await findVolunteerByPhone(app.services.db, DEMO_VOLUNTEER_PHONE))!;
     expect(volunteer.profile_complete).toBe(1);
     expect(volunteer.yjcode).toBe(volunteerCode(volunteer.id));
-    const json = userJson(volunteer);
+    const json = userJson(volunteer, 'http://127.0.0.1:7000');
     expect(Object.keys(json)).toEqual(UserRecord.keys);
     expect(json.password).toBeNull();
     expect(json.newPassword).toBeNull();
@@ -44,6 +46,23 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     expect(json.areaCode).toBe(DEMO_AREAS[0].area_code);
     expect(json.createdtime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(UserRecord.fromJson(json)).toMatchObject({ phone: DEMO_VOLUNTEER_PHONE, sex: '1', id: volunteer.id });
+  });
+
+  it('gives the demo volunteer a head picture and a certificate, stored and served like uploads', async () => {
+    const { app } = await start();
+    const { token, body } = await call(app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD });
+    const appKey = signatureOf(DEMO_VOLUNTEER_PHONE, TEST_SALT);
+    const user = (await call(app, api.queryUser, { phone: DEMO_VOLUNTEER_PHONE, appKey }, { token })).body.data;
+    const uploads = await app.services.db.selectFrom('uploads').selectAll().execute();
+    expect(uploads.map((u) => [u.wjlx, u.uploader_id])).toEqual([['png', body.data], ['png', body.data]]);
+    for (const address of [user.grtx, user.ryzs]) {
+      const url = new URL(address);
+      expect(url.origin).toBe('http://localhost');
+      const served = await app.inject({ method: 'GET', url: url.pathname });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe('image/png');
+      expect(pictureTypeOf(served.rawPayload)).toBe('png');
+    }
   });
 
   it('seeds a number registered without a profile', async () => {

@@ -6,6 +6,8 @@ export interface SeedContext {
   clock: Clock;
   /** Password of every demo account. */
   demoPassword: string;
+  /** Where uploaded pictures are kept. */
+  uploadsDir: string;
 }
 
 /** One piece of demo content. Seeders run in list order, in one transaction, on an empty database. */

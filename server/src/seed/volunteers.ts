@@ -22,12 +22,9 @@ export const volunteersSeeder: Seeder = {
       sfdy: '1',
       work: '青禾市禾城区城市管理局',
       address: '青禾市禾城区梧桐路88号3栋2单元501室',
-      // Picture addresses (certificate, occupation proof, portrait) come with the uploads issue.
-      ryzs: null,
       zy: '公职人员',
       zytp: null,
       tc: '持红十字会急救员证，擅长邻里纠纷调解',
-      grtx: null,
       fwyx: '治安维稳,纠纷调解,应急救援',
       zxzt: 1,
       yjsc: 36,

@@ -25,6 +25,8 @@ export interface TestServer {
   dataDir: string;
   /** Everything the server logged so far, one JSON line per record. */
   log(): string;
+  /** Everything the server printed to its console so far (the demo sender's SMS texts). */
+  printed(): string;
   close(): Promise<void>;
 }
 
@@ -46,12 +48,18 @@ export async function startTestServer(dialect: TestDialect, env: Env = {}): Prom
   });
   const clock = new TestClock();
   const lines: string[] = [];
-  const app = await buildServer(config, { clock, logStream: { write: (line: string) => void lines.push(line) } });
+  const printed: string[] = [];
+  const app = await buildServer(config, {
+    clock,
+    logStream: { write: (line: string) => void lines.push(line) },
+    printLine: (line) => void printed.push(line),
+  });
   return {
     app,
     clock,
     dataDir,
     log: () => lines.join(''),
+    printed: () => printed.join('\n'),
     close: async () => {
       await app.close();
       await database.drop();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requestOrigin } from './origin';
 
 /**
  * `GET /app-config.json`: what the web build learns at run time, so one build serves any
@@ -8,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 export function registerAppConfig(app: FastifyInstance): void {
   app.get('/app-config.json', async (request, reply) =>
     reply.header('cache-control', 'no-store').send({
-      serverRoot: `${request.protocol}://${request.host || `${app.services.config.host}:${app.services.config.port}`}`,
+      serverRoot: requestOrigin(request, app.services.config),
       signSalt: app.services.signSalt,
     }),
   );

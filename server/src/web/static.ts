@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../pages/html';
 
 /** Paths that belong to the server, never to the web app's router. */
-export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/'];
+export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/', '/dev/'];
 
 export type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 

@@ -1,9 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { api } from '@qh/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
+import { call } from '../testing/call';
 import { databases } from '../testing/databases';
-import { startTestServer, TEST_SALT, type TestServer } from '../testing/server';
+import { upload } from '../testing/multipart';
+import { PICTURES } from '../testing/pictures';
+import { startTestServer, TEST_PASSWORD, TEST_SALT, type TestServer } from '../testing/server';
 
 const INDEX = '<!DOCTYPE html><html lang="zh-CN"><body><div id="root"></div><script src="/_expo/static/js/web/entry.js"></script></body></html>';
 
@@ -46,10 +51,19 @@ describe.each(databases())('web app on $name', (dialect) => {
       expect(answer.headers['cache-control']).toBe('no-cache');
     });
 
-    it.each(['/api/rpgm/nothing', '/uploads/nothing.png', '/xy/more', '/zc/x'])('does not answer index.html under a server prefix: %s', async (url) => {
+    it.each(['/api/rpgm/nothing', '/uploads/nothing.png', '/uploads/a/b.png', '/xy/more', '/zc/x', '/dev/sms/latest', '/dev/other'])('does not answer index.html under a server prefix: %s', async (url) => {
       const answer = await get(url);
       expect(answer.statusCode).toBe(404);
       expect(answer.body).not.toContain('<div id="root">');
+    });
+
+    it('serves a stored picture, not the web app, under /uploads/', async () => {
+      const { token } = await call(server.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD });
+      const { name } = (await upload(server.app, token, PICTURES.png)).body.data;
+      const answer = await get(`/uploads/${name}`);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toBe('image/png');
+      expect(answer.rawPayload).toEqual(PICTURES.png);
     });
 
     it('does not answer index.html to a POST', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dataResult, listDataResult } from './envelope';
+import { ActivityItemRecord, ActivityTypeRecord } from './activity';
+import { dataResult, listDataResult, pageOf } from './envelope';
 import { UploadImageRecord } from './upload';
 import { AreaItemRecord, UserRecord } from './user';
 
@@ -30,6 +31,13 @@ export const SESSION_HEADER = 'x-session-token';
 const phone = z.string().min(1).max(32);
 const password = z.string().min(1).max(128);
 const code = z.string().min(1).max(16);
+/** Sign-up and withdrawal; `inviteId` is sent empty when nobody invited. */
+const memberRequest = z.object({
+  teamId: z.string().max(32),
+  activityId: z.string().max(32),
+  yjId: z.string().max(32),
+  inviteId: z.string().max(32).optional(),
+});
 /** Profile texts: the server checks lengths and the identity-card number itself. */
 const field = (max: number) => z.string().max(max);
 
@@ -92,6 +100,56 @@ export const api = {
   changePassword: endpoint({
     method: 'POST', path: 'app/changePassword', travel: 'body',
     request: z.object({ phone: z.string().max(32), password, newPassword: password }),
+    answer: dataResult(z.boolean()),
+  }),
+  /** The only path that begins with "/": the app sends it with two slashes after the base. */
+  queryActivityType: endpoint({
+    method: 'GET', path: '/yjActivityType/queryActivityType', travel: 'none',
+    request: z.object({}),
+    answer: listDataResult(ActivityTypeRecord.schema),
+  }),
+  queryYjActivitys: endpoint({
+    method: 'POST', path: 'yjActivity/queryYjActivitys', travel: 'body',
+    request: z.object({
+      activetyTypeCode: z.string().max(32),
+      activetyTitle: z.string().max(100),
+      pageNum: z.number().int().min(1).max(100_000),
+      pageSize: z.number().int().min(1).max(100),
+      doPage: z.boolean(),
+    }),
+    answer: dataResult(pageOf(ActivityItemRecord.schema)),
+  }),
+  queryYjActivityDetail: endpoint({
+    method: 'GET', path: 'yjActivity/queryYjActivityDetail', travel: 'query',
+    request: z.object({ activityId: z.string().max(32), yjId: z.string().max(32) }),
+    answer: dataResult(ActivityItemRecord.schema),
+  }),
+  joinActivity: endpoint({
+    method: 'POST', path: 'activityMember/joinActivity', travel: 'query',
+    request: memberRequest,
+    answer: dataResult(z.boolean()),
+  }),
+  outActivity: endpoint({
+    method: 'POST', path: 'activityMember/outActivity', travel: 'query',
+    request: memberRequest,
+    answer: dataResult(z.boolean()),
+  }),
+  /** `activityStatus`: 1 not started, 2 under way, 3 ended. */
+  getYjActivitys: endpoint({
+    method: 'POST', path: 'activityMember/getYjActivitys', travel: 'query',
+    request: z.object({ yjId: z.string().max(32), activityStatus: z.enum(['1', '2', '3']) }),
+    answer: listDataResult(ActivityItemRecord.schema),
+  }),
+  /** A check-in when none is open, else a check-out; the server judges time and place. */
+  activitySign: endpoint({
+    method: 'POST', path: 'activitySign/sign', travel: 'query',
+    request: z.object({
+      activityId: z.string().max(32),
+      yjId: z.string().max(32),
+      address: z.string().max(200),
+      latitude: z.string().max(32),
+      longitude: z.string().max(32),
+    }),
     answer: dataResult(z.boolean()),
   }),
 } as const;

@@ -4,3 +4,4 @@ export * from './user';
 export * from './catalogue';
 export * from './upload';
 export * from './activity';
+export * from './geo';

@@ -133,6 +133,31 @@ const NO_DATA = `
   <path d="M100 44 V60 M78 54 L85 66 M122 54 L115 66" stroke="#B5C9EE" stroke-width="3" stroke-linecap="round"/>
   <circle cx="60" cy="46" r="3" fill="#D3DFF5"/><circle cx="144" cy="40" r="4" fill="#D3DFF5"/>`;
 
+// Portrait placeholder: a volunteer in a peaked cap on a pale blue disc.
+const POLICE_MAN = `
+  <defs><clipPath id="disc"><circle cx="40" cy="40" r="40"/></clipPath></defs>
+  <circle cx="40" cy="40" r="40" fill="#E3ECFF"/>
+  <g clip-path="url(#disc)">
+    <rect x="35" y="46" width="10" height="12" fill="#F2C7A8"/>
+    <path d="M12 84 C12 64 24 56 40 56 C56 56 68 64 68 84 Z" fill="${BLUE}"/>
+    <path d="M33 56 L40 66 L47 56 Z" fill="#fff"/>
+    <path d="M38.6 60 H41.4 L42 70 L40 72 L38 70 Z" fill="#2E62E6"/>
+  </g>
+  <circle cx="40" cy="40" r="12" fill="#FAD9C1"/>
+  <path d="M24 30 C24 22 31 17 40 17 C49 17 56 22 56 30 Z" fill="#2E62E6"/>
+  <rect x="25" y="28.5" width="30" height="4.5" rx="2" fill="#1F4CC0"/>
+  ${star(40, 23.6, 3.4)}`;
+
+// Picture placeholder: a framed landscape, light grey, for pictures still loading or missing.
+const DEFAULT_IMAGE = `
+  <rect width="120" height="120" fill="#F2F3F5"/>
+  <rect x="36" y="40" width="48" height="40" rx="4" fill="none" stroke="#C8CCD2" stroke-width="3"/>
+  <circle cx="50" cy="52" r="5" fill="#C8CCD2"/>
+  <path d="M39 77 L55 61 L64 70 L70 64 L81 77 Z" fill="#C8CCD2"/>`;
+
+const CAMERA = 'M2.5 5.5 A1.2 1.2 0 0 1 3.7 4.3 H5.6 L6.6 2.8 H9.4 L10.4 4.3 H12.3 A1.2 1.2 0 0 1 13.5 5.5 V11.8 A1.2 1.2 0 0 1 12.3 13 H3.7 A1.2 1.2 0 0 1 2.5 11.8 Z';
+const LENS = 'M10.4 8.5 A2.4 2.4 0 1 1 5.6 8.5 A2.4 2.4 0 1 1 10.4 8.5 Z';
+
 const ASSETS = [
   ['login/login_bg.png', 375, 300, LOGIN_BG, false],
   ['login/login_icon.png', 90, 90, EMBLEM],
@@ -155,6 +180,11 @@ const ASSETS = [
   ['home/home_add_image.png', 80, 80,
     `<rect x="0.75" y="0.75" width="78.5" height="78.5" rx="6" fill="#F5F6F8" stroke="#CCCCCC" stroke-width="1.5" stroke-dasharray="5 4"/>
      <path d="M40 28 V52 M28 40 H52" stroke="#AAAAAA" stroke-width="2.5" stroke-linecap="round"/>`],
+  ['home/home_icon_close.png', 16, 16,
+    `<circle cx="8" cy="8" r="8" fill="#000" fill-opacity="0.55"/><path d="M5.2 5.2 L10.8 10.8 M10.8 5.2 L5.2 10.8" stroke="#fff" stroke-width="1.5" stroke-linecap="round"/>`],
+  ['common/icon_police_man.png', 80, 80, POLICE_MAN],
+  ['common/default_image.png', 120, 120, DEFAULT_IMAGE, false],
+  ['common/icon_camera_blue.png', 16, 16, line(CAMERA, BLUE, 1.4) + line(LENS, BLUE, 1.4)],
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

@@ -95,7 +95,7 @@ describe('login form', () => {
     await page.waitForURL(/\/user_setting/);
     assert.match(page.url(), /isCreate=true/);
     assert.match(page.url(), /phone=13800000002/);
-    await page.getByText('未知页面', { exact: true }).waitFor();
+    await page.getByText('新增用户', { exact: true }).waitFor();
     assert.notEqual(await storeLogin(page), 'true');
     await page.goto(`${server.url}/main`);
     await page.waitForURL(/\/login$/);

@@ -26,8 +26,9 @@ export interface FormRowProps {
 /** A form line: label on the left; value, input or custom content and an arrow on the right. */
 export function FormRow({ label, required, value, muted, onPress, arrow, children, valueMaxWidth = dp(200), divider, style, testID }: FormRowProps) {
   const arrowKind = arrow ?? (onPress ? 'right' : 'none');
-  return (
-    <Pressable style={[styles.row, divider && styles.divider, style]} onPress={onPress} disabled={!onPress} testID={testID}>
+  const rowStyle = [styles.row, divider && styles.divider, style];
+  const content = (
+    <>
       {required ? <Text style={styles.required}>*</Text> : null}
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
@@ -38,7 +39,17 @@ export function FormRow({ label, required, value, muted, onPress, arrow, childre
         )}
       </View>
       {arrowKind !== 'none' ? <Arrow direction={arrowKind} /> : null}
+    </>
+  );
+  // A row without an action is a plain view: a disabled pressable would mark its input disabled too (aria-disabled).
+  return onPress ? (
+    <Pressable style={rowStyle} onPress={onPress} testID={testID}>
+      {content}
     </Pressable>
+  ) : (
+    <View style={rowStyle} testID={testID}>
+      {content}
+    </View>
   );
 }
 

@@ -34,7 +34,7 @@ export const Tags = observer(function Tags({ items, onToggle, columns = 3, style
                 style={[styles.cell, styles.tag, item.selected ? styles.on : styles.off]}
                 onPress={() => onToggle?.(index, item)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: item.selected }}
+                aria-checked={item.selected}
               >
                 <Text numberOfLines={1} style={[styles.text, { color: item.selected ? colors.primary : colors.grey }]}>
                   {item.text}

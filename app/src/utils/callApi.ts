@@ -17,6 +17,8 @@ export interface CallOptions<E extends Endpoint, T> {
   form?: FormData;
   /** Sees the decoded answer (some callers log it). */
   log?: (answer: unknown) => void;
+  /** A transport failure is not written to the console. */
+  quiet?: boolean;
 }
 
 let onSessionExpired: (message: string) => void = () => {};
@@ -67,7 +69,7 @@ export async function callApi<E extends Endpoint, T = NonNullable<Answer<E>['dat
       onSessionExpired(message);
       return new DataCallBack<T>(false, undefined, message);
     }
-    console.log(`${e.path}: ${String(error)}`);
+    if (!options.quiet) console.log(`${e.path}: ${String(error)}`);
     return new DataCallBack<T>(false, undefined, NETWORK_FAILURE);
   }
 }

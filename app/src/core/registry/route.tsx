@@ -6,6 +6,9 @@ import { Registry, type Scope, type TypeKey } from './Registry';
 
 const ScopeContext = createContext<Scope | undefined>(undefined);
 
+/** By route name, the scope a render has opened for a screen not yet on the page. */
+const unmounted = new Map<string, Scope>();
+
 const asTextMap = (params: Record<string, string | string[] | undefined>) =>
   Object.fromEntries(
     Object.entries(params)
@@ -21,12 +24,18 @@ export function route(name: string, bindings: Binding[], View: ComponentType): C
   function RouteScreen() {
     const params = useLocalSearchParams();
     const [scope] = useState(() => {
+      // React may throw a first render away (a screen that suspends while it loads) and
+      // render again: the scope of the discarded render is closed, never put on the page.
+      const discarded = unmounted.get(name);
+      if (discarded) Registry.closeScope(discarded);
       const s = Registry.openScope(name, asTextMap(params));
-      Nav.opened(s);
+      unmounted.set(name, s);
       for (const b of bindings) b.dependencies(s);
       return s;
     });
     useEffect(() => {
+      if (unmounted.get(name) === scope) unmounted.delete(name);
+      Nav.opened(scope);
       scope.markReady();
       return () => Registry.closeScope(scope);
     }, [scope]);

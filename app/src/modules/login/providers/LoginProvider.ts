@@ -11,4 +11,17 @@ export class LoginProvider {
   static login(phone: string, password: string) {
     return callApi(api.login, { phone, password }, { kind: 'action', startsSession: true });
   }
+
+  /** Asks the server to text a code to the number; data true when one was sent. */
+  static sendVerificationCode(phone: string) {
+    return callApi(api.sendVerificationCode, { phone }, { kind: 'action' });
+  }
+
+  /**
+   * Creates the account; data true when it was made. The session it answers is held in
+   * memory only, so the profile form can save before the first sign-in.
+   */
+  static register(phone: string, password: string, code: string) {
+    return callApi(api.insertUsers, { phone, password, code }, { kind: 'action', startsSession: true });
+  }
 }

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFind } from '../../../core/registry/route';
 import { colors, dp, sp } from '../../../theme';
 import { CustomButton } from '../../../widget/CustomButton';
 import { LoginController } from '../controllers/LoginController';
+import { FieldIcon, LoginField, PhoneField } from './LoginField';
+import { LoginHeader } from './LoginHeader';
 
 const images = {
-  bg: require('../../../../assets/images/login/login_bg.png'),
-  icon: require('../../../../assets/images/login/login_icon.png'),
-  phone: require('../../../../assets/images/login/login_phone.png'),
   eyeOpen: require('../../../../assets/images/login/login_eye_open.png'),
   eyeClose: require('../../../../assets/images/login/login_eye_close.png'),
   circleS: require('../../../../assets/images/login/login_circle_s.png'),
@@ -18,47 +16,23 @@ const images = {
 
 export const LoginView = observer(function LoginView() {
   const c = useFind(LoginController);
-  const insets = useSafeAreaInsets();
   return (
     <ScrollView style={styles.page} bounces={false} overScrollMode="never" keyboardShouldPersistTaps="handled">
-      <View style={styles.header}>
-        <Image source={images.bg} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        <Text style={[styles.title, { marginTop: insets.top + dp(8) }]}>青禾义警</Text>
-        <Image source={images.icon} style={styles.emblem} />
-        <Text style={styles.slogan}>为平安青禾贡献自己的力量</Text>
-      </View>
-
-      <View style={styles.field}>
-        <TextInput
-          style={styles.input}
-          placeholder="请输入手机号"
-          placeholderTextColor={colors.text38}
-          keyboardType="phone-pad"
-          maxLength={11}
-          value={c.phone}
-          onChangeText={c.setPhone}
-          accessibilityLabel="手机号"
-        />
-        <Image source={images.phone} style={styles.fieldIcon} />
-      </View>
-      <View style={styles.divider} />
-
-      <View style={styles.field}>
-        <TextInput
-          style={styles.input}
-          placeholder="请输入密码"
-          placeholderTextColor={colors.text38}
-          secureTextEntry={!c.passwordVisible}
-          contextMenuHidden={!c.passwordVisible}
-          value={c.password}
-          onChangeText={c.setPassword}
-          accessibilityLabel="密码"
-        />
-        <Pressable onPress={c.togglePasswordVisible} accessibilityRole="button" accessibilityLabel={c.passwordVisible ? '隐藏密码' : '显示密码'} hitSlop={8}>
-          <Image source={c.passwordVisible ? images.eyeOpen : images.eyeClose} style={styles.fieldIcon} />
-        </Pressable>
-      </View>
-      <View style={styles.divider} />
+      <LoginHeader />
+      <PhoneField value={c.phone} onChangeText={c.setPhone} />
+      <LoginField
+        placeholder="请输入密码"
+        secureTextEntry={!c.passwordVisible}
+        contextMenuHidden={!c.passwordVisible}
+        value={c.password}
+        onChangeText={c.setPassword}
+        accessibilityLabel="密码"
+        trailing={
+          <Pressable onPress={c.togglePasswordVisible} accessibilityRole="button" accessibilityLabel={c.passwordVisible ? '隐藏密码' : '显示密码'} hitSlop={8}>
+            <FieldIcon source={c.passwordVisible ? images.eyeOpen : images.eyeClose} />
+          </Pressable>
+        }
+      />
 
       <View style={styles.row}>
         <Pressable onPress={c.resetPassword} accessibilityRole="button">
@@ -104,14 +78,6 @@ export const LoginView = observer(function LoginView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  header: { width: '100%', aspectRatio: 375 / 300, alignItems: 'center', overflow: 'hidden' },
-  title: { color: colors.white, fontSize: sp(30), fontWeight: '600' },
-  emblem: { width: dp(90), height: dp(90), position: 'absolute', top: '50%', marginTop: -dp(45) },
-  slogan: { color: colors.white, fontSize: sp(20), fontWeight: '500', position: 'absolute', bottom: dp(40) },
-  field: { height: dp(40), marginHorizontal: dp(20), marginTop: dp(16), flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: '100%', fontSize: sp(15), color: colors.text87, borderWidth: 0, outlineStyle: 'none' } as object,
-  fieldIcon: { width: dp(20), height: dp(20) },
-  divider: { height: 1, backgroundColor: colors.divider, marginHorizontal: dp(20) },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: dp(20), marginTop: dp(14) },
   link: { color: colors.primary, fontSize: sp(14) },
   remember: { flexDirection: 'row', alignItems: 'center' },

@@ -1,9 +1,9 @@
 import { api, type RequestOf } from '@qh/wire';
 import { debugLine } from '../../../core/log/Logger';
-import { fileForm } from '../../../core/platform/fileForm';
 import { callApi } from '../../../utils/callApi';
 import { DataCallBack, NETWORK_FAILURE } from '../../../utils/DataCallBack';
 import { MD5Utils } from '../../../utils/md5_utils';
+import { uploadAttach } from '../../../utils/uploadAttach';
 
 /** The programme's city, whose districts the profile form offers. */
 export const CITY_NAME = '青禾市';
@@ -18,14 +18,8 @@ export class MineProvider {
     return callApi(api.getChildrenDictByCondiction, { areaName: CITY_NAME }, { kind: 'action' });
   }
 
-  static async uploadImage(path: string, name: string) {
-    let form: FormData;
-    try {
-      form = await fileForm('fj', path, name);
-    } catch {
-      return new DataCallBack<never>(false, undefined, NETWORK_FAILURE);
-    }
-    return callApi(api.uploadAttach, {}, { kind: 'query', form, log: (answer) => debugLine(`respond=${JSON.stringify(answer)}`) });
+  static uploadImage(path: string, name: string) {
+    return uploadAttach(path, name, (answer) => debugLine(`respond=${JSON.stringify(answer)}`));
   }
 
   static updateUsers(user: RequestOf<typeof api.updateUsers>) {

@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, dp, sp } from '../../../theme';
+import { CustomButton } from '../../../widget/CustomButton';
+
+/** The full-width blue button fixed at the foot of the profile screens; grey while disabled. */
+export function FootButton({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <CustomButton enabled={enabled} onTap={onTap} style={{ paddingBottom: insets.bottom, backgroundColor: enabled ? colors.primary : DISABLED }}>
+      <View style={styles.button} accessibilityRole="button">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </CustomButton>
+  );
+}
+
+const DISABLED = '#BFBFBF';
+
+const styles = StyleSheet.create({
+  button: { height: dp(48), alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.white, fontSize: sp(16) },
+});

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, phone } from '../support/browser';
+import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { readSmsCode } from '../support/sms';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const VOLUNTEER = '13800000001';
+const NEW_PASSWORD = 'new-pass-2027';
+
+/** The screen below keeps its fields in the page: look only at what is shown. */
+const shown = (l: Locator) => l.filter({ visible: true });
+const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
+
+async function openLogin(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.getByText('同意并接受').click();
+  await page.getByText('青禾义警APP用户隐私政策').waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, password: string) {
+  await field(page, '请输入密码').fill(password);
+  await shown(page.getByText('登录', { exact: true })).click();
+}
+
+describe('password recovery', () => {
+  test('the demo volunteer sets a new password with a texted code; only the new one signs in', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await field(page, '请输入手机号').fill(VOLUNTEER);
+    await page.getByLabel('阅读并同意').click();
+    await page.getByText('忘记密码').click();
+    await page.waitForURL(/\/login\/forgot_password$/);
+
+    await field(page, '请输入手机号').fill(VOLUNTEER);
+    await shown(page.getByText('获取验证码')).click();
+    await shown(page.getByText(/^重新获取5\d秒$/)).waitFor();
+    const code = await readSmsCode(server.url, VOLUNTEER);
+    assert.match(code, /^\d{6}$/);
+
+    await field(page, '请输入密码').fill(NEW_PASSWORD);
+    await field(page, '请再次输入密码').fill(NEW_PASSWORD);
+    // A wrong code: the server's message, and the form keeps its contents.
+    await field(page, '请输入验证码').fill(code === '000000' ? '111111' : '000000');
+    await shown(page.getByText('提交', { exact: true })).click();
+    await page.getByText(/^验证码错误/).waitFor();
+    assert.match(page.url(), /\/login\/forgot_password$/);
+    assert.equal(await field(page, '请输入密码').inputValue(), NEW_PASSWORD);
+
+    await field(page, '请输入验证码').fill(code);
+    await shown(page.getByText('提交', { exact: true })).click();
+    await page.waitForURL(/\/login$/);
+    // Back on the login screen as it was left.
+    assert.equal(await field(page, '请输入手机号').inputValue(), VOLUNTEER);
+
+    await signIn(page, DEMO_PASSWORD);
+    await page.getByText('手机号或密码错误').waitFor();
+    assert.match(page.url(), /\/login$/);
+    await signIn(page, NEW_PASSWORD);
+    await page.waitForURL(/\/main$/);
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await context.close();
+  });
+
+  test('the back arrow returns to the login screen', async () => {
+    const { context, page } = await phone(browser);
+    await openLogin(page);
+    await page.getByLabel('阅读并同意').click();
+    await page.getByText('忘记密码').click();
+    await page.waitForURL(/\/login\/forgot_password$/);
+    await shown(page.getByLabel('返回')).click();
+    await page.waitForURL(/\/login$/);
+    await shown(page.getByText('登录', { exact: true })).waitFor();
+    await context.close();
+  });
+});

@@ -5,8 +5,7 @@ import { z } from 'zod';
  * nearest place it knows. Outside the API base; needs no session.
  */
 export const GEO_REVERSE_PATH = '/geo/reverse';
-export const geoReverseQuery = z.object({
-  latitude: z.coerce.number().min(-90).max(90),
-  longitude: z.coerce.number().min(-180).max(180),
-});
+/** Query values are text; a blank one is no coordinate (not 0). */
+const coordinate = (limit: number) => z.string().trim().min(1).transform(Number).pipe(z.number().min(-limit).max(limit));
+export const geoReverseQuery = z.object({ latitude: coordinate(90), longitude: coordinate(180) });
 export const geoReverseAnswer = z.object({ address: z.string() });

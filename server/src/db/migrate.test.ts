@@ -13,11 +13,24 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   },
   sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
   login_failures: { phone: false, failures: false, window_start: false, locked_until: true },
-  areas: { id: false, area_code: false, area_name: false, parent_name: false },
+  areas: { id: false, area_code: false, area_name: false, parent_name: false, center_latitude: true, center_longitude: true },
   sms_codes: {
     id: false, phone: false, client_address: false, code_hash: false, code_salt: false, sent_at: false, wrong_tries: false, used: false,
   },
   uploads: { id: false, name: false, wjlx: false, size: false, uploader_id: true, created_at: false },
+  activity_types: { code: false, name: false, position: false },
+  teams: { id: false, name: false, leader_name: false, leader_phone: false },
+  activities: {
+    id: false, title: false, type_code: false, cover_picture: true, initiator: false, description: false, address: false,
+    latitude: false, longitude: false, sign_radius_m: false, starts_at: false, ends_at: false, join_deadline: false,
+    member_limit: false, member_count: false, team_id: false, created_at: false,
+  },
+  activity_members: { activity_id: false, volunteer_id: false, inviter_id: true, joined_at: false },
+  check_ins: {
+    id: false, activity_id: false, volunteer_id: false, checked_in_at: false, in_address: false, in_latitude: false,
+    in_longitude: false, in_distance_m: false, checked_out_at: true, out_address: true, out_latitude: true,
+    out_longitude: true, out_distance_m: true,
+  },
 };
 
 describe.each(databases())('migrations on $name', (dialect) => {
@@ -34,7 +47,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -12,6 +12,11 @@ export interface Schema {
   areas: AreasTable;
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
+  activity_types: ActivityTypesTable;
+  teams: TeamsTable;
+  activities: ActivitiesTable;
+  activity_members: ActivityMembersTable;
+  check_ins: CheckInsTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -64,6 +69,9 @@ export interface AreasTable {
   area_code: string;
   area_name: string;
   parent_name: string;
+  /** The district's centre, for naming a position by its nearest district. */
+  center_latitude: number | null;
+  center_longitude: number | null;
 }
 
 /** One verification code sent by SMS; only the salted SHA-256 of the code is kept. */
@@ -89,4 +97,71 @@ export interface UploadsTable {
   size: number;
   uploader_id: number | null;
   created_at: number;
+}
+
+/** A kind of activity; `code` is what the app filters by (the wire's `ActivityType.id`). */
+export interface ActivityTypesTable {
+  code: string;
+  name: string;
+  /** Order of the tabs. */
+  position: number;
+}
+
+/** An organising team, as far as activities show it. */
+export interface TeamsTable {
+  id: Generated<number>;
+  name: string;
+  leader_name: string;
+  leader_phone: string;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  title: string;
+  type_code: string;
+  /** "/uploads/<name>" for our pictures, as in the volunteers' records. */
+  cover_picture: string | null;
+  initiator: string;
+  description: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  /** How far from the venue a check-in or check-out is accepted. */
+  sign_radius_m: number;
+  starts_at: number;
+  ends_at: number;
+  /** Sign-up is open until here (and never after the start). */
+  join_deadline: number;
+  member_limit: number;
+  /** Sign-ups, kept with them in one transaction. */
+  member_count: Generated<number>;
+  team_id: number;
+  created_at: number;
+}
+
+/** A volunteer's sign-up; withdrawal removes it. */
+export interface ActivityMembersTable {
+  activity_id: number;
+  volunteer_id: number;
+  /** The volunteer whose activity code was scanned, if any. */
+  inviter_id: number | null;
+  joined_at: number;
+}
+
+/** A check-in on the spot and, once made, its check-out: service time is the difference. */
+export interface CheckInsTable {
+  id: Generated<number>;
+  activity_id: number;
+  volunteer_id: number;
+  checked_in_at: number;
+  in_address: string;
+  in_latitude: number;
+  in_longitude: number;
+  /** Metres from the venue, rounded. */
+  in_distance_m: number;
+  checked_out_at: number | null;
+  out_address: string | null;
+  out_latitude: number | null;
+  out_longitude: number | null;
+  out_distance_m: number | null;
 }

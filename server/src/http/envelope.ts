@@ -20,6 +20,7 @@ export const MESSAGES = {
   notFound: '接口不存在',
   tooLarge: '请求内容过大',
   unsupportedMediaType: '不支持的请求格式',
+  tooManyRequests: '请求过于频繁，请稍后再试',
   serverError: '服务器繁忙，请稍后再试',
 } as const;
 

@@ -2,13 +2,14 @@ import { randomInt } from 'node:crypto';
 import { verifyPassword } from '../accounts/passwords';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import { activitiesSeeder } from './activities';
 import { areasSeeder } from './areas';
 import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
 /** The demo content, in order. A later issue appends its seeder here. */
-export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder];
+export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder];
 
 export interface SeedReport {
   /** True when this start seeded the (empty) database. */

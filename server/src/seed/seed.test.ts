@@ -9,6 +9,7 @@ import { call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, TEST_PASSWORD, TEST_SALT, type TestServer } from '../testing/server';
 import { pictureTypeOf } from '../uploads/picture-type';
+import { DEMO_TYPES } from './activities';
 import { CITY_NAME, DEMO_AREAS } from './areas';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE } from './volunteers';
 
@@ -53,8 +54,10 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     const { token, body } = await call(app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD });
     const appKey = signatureOf(DEMO_VOLUNTEER_PHONE, TEST_SALT);
     const user = (await call(app, api.queryUser, { phone: DEMO_VOLUNTEER_PHONE, appKey }, { token })).body.data;
-    const uploads = await app.services.db.selectFrom('uploads').selectAll().execute();
-    expect(uploads.map((u) => [u.wjlx, u.uploader_id])).toEqual([['png', body.data], ['png', body.data]]);
+    const uploads = await app.services.db.selectFrom('uploads').selectAll().orderBy('id').execute();
+    // Then the activity covers, which nobody uploaded.
+    const covers = DEMO_TYPES.map(() => ['png', null]);
+    expect(uploads.map((u) => [u.wjlx, u.uploader_id])).toEqual([['png', body.data], ['png', body.data], ...covers]);
     for (const address of [user.grtx, user.ryzs]) {
       const url = new URL(address);
       expect(url.origin).toBe('http://localhost');

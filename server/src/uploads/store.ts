@@ -71,8 +71,8 @@ async function readHead(file: string): Promise<Buffer> {
   }
 }
 
-/** Records a stored picture; answers its id. */
-export async function recordUpload(db: Db, picture: StoredPicture, uploaderId: number, now: number): Promise<number> {
+/** Records a stored picture; answers its id. The demo seed's pictures have no uploader. */
+export async function recordUpload(db: Db, picture: StoredPicture, uploaderId: number | null, now: number): Promise<number> {
   const row = await db
     .insertInto('uploads')
     .values({ name: picture.name, wjlx: picture.type, size: picture.size, uploader_id: uploaderId, created_at: now })

@@ -1,0 +1,40 @@
+import { ActivityItemRecord } from '@qh/wire';
+import { formatMinute } from '../clock';
+import { pictureAddress } from '../uploads/addresses';
+import type { ActivityRow } from './activities';
+import { PHASE_LABELS, phaseOf } from './phase';
+import { type Relation, signLabel, signTime } from './relation';
+
+/** Every activity we answer is in effect: withdrawn activities are not modelled. */
+const IN_EFFECT = 1;
+
+/** The `ActivityItemData` JSON of an activity as the asking volunteer sees it at `now`. */
+export function activityJson(row: ActivityRow, relation: Relation, now: number, origin: string): ReturnType<typeof ActivityItemRecord.toJson> {
+  return ActivityItemRecord.toJson({
+    activetyId: String(row.id),
+    teamLeader: row.leader_name,
+    teamLeaderPhone: row.leader_phone,
+    activetyCoverPicture: pictureAddress(row.cover_picture, origin),
+    activetyTitle: row.title,
+    activetyType: row.type_name,
+    activetyTypeCode: row.type_code,
+    activetyStartTime: formatMinute(row.starts_at),
+    activetyInitiator: row.initiator,
+    activetyDesc: row.description,
+    joinEndDate: formatMinute(row.join_deadline),
+    activetyAddress: row.address,
+    activetyEndTime: formatMinute(row.ends_at),
+    teamId: String(row.team_id),
+    effectFlag: IN_EFFECT,
+    memberLimit: row.member_limit,
+    activityJoin: row.member_count,
+    activityStatus: PHASE_LABELS[phaseOf(row, now)],
+    joinActivityStatus: relation.joined ? 0 : -1,
+    signTime: signTime(relation),
+    sign: signLabel(relation),
+  });
+}
+
+/** Records of rows for one volunteer, in the rows' order. */
+export const activitiesJson = (rows: ActivityRow[], relationOf: (id: number) => Relation, now: number, origin: string) =>
+  rows.map((row) => activityJson(row, relationOf(row.id), now, origin));

@@ -1,0 +1,78 @@
+import { ActivityTypeRecord, api } from '@qh/wire';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/envelope';
+import { Refusal } from '../http/errors';
+import { route } from '../http/route';
+import { pointOf } from '../geo/point';
+import { requestOrigin } from '../web/origin';
+import { activityTypes, findActivityRow, idOf } from './activities';
+import { sign } from './check-ins';
+import { join, withdraw } from './members';
+import { ACTIVITY_MESSAGES as M } from './messages';
+import { myActivities } from './mine';
+import { activityPage } from './page';
+import { activitiesJson, activityJson } from './record';
+import { relationsOf } from './relation';
+
+const activityIdOf = (text: string) => {
+  const id = idOf(text);
+  if (id === null) throw new Refusal(M.notFound);
+  return id;
+};
+
+/**
+ * The activity endpoints. The volunteer is always the session's: `yjId` has passed the
+ * pipeline's identity check, and `teamId` is not read, since an activity has its own team.
+ */
+export function registerActivityRoutes(app: FastifyInstance): void {
+  route(app, api.queryActivityType, async ({ services }) => {
+    const types = await activityTypes(services.db);
+    return ok(types.map((t) => ActivityTypeRecord.toJson({ id: t.code, activityType: t.name })), M.found);
+  });
+
+  // Always one page, whatever `doPage` says: the app always asks for pages, and an
+  // unpaged list of every activity is not something to hand out.
+  route(app, api.queryYjActivitys, async ({ params, session, services: { db, clock, config }, request }) => {
+    const now = clock.now();
+    const rows = await activityPage(db, {
+      typeCode: params.activetyTypeCode.trim(), keyword: params.activetyTitle, pageNum: params.pageNum, pageSize: params.pageSize,
+    });
+    const relationOf = await relationsOf(db, session.volunteerId, rows.map((r) => r.id));
+    return ok({ list: activitiesJson(rows, relationOf, now, requestOrigin(request, config)) }, M.found);
+  });
+
+  route(app, api.queryYjActivityDetail, async ({ params, session, services: { db, clock, config }, request }) => {
+    const row = await findActivityRow(db, activityIdOf(params.activityId));
+    if (!row) throw new Refusal(M.notFound);
+    const relationOf = await relationsOf(db, session.volunteerId, [row.id]);
+    return ok(activityJson(row, relationOf(row.id), clock.now(), requestOrigin(request, config)), M.found);
+  });
+
+  route(app, api.joinActivity, async ({ params, session, services: { db, clock } }) => {
+    await join(db, activityIdOf(params.activityId), session.volunteerId, idOf(params.inviteId), clock.now());
+    return ok(true, M.joined);
+  });
+
+  route(app, api.outActivity, async ({ params, session, services: { db, clock } }) => {
+    await withdraw(db, activityIdOf(params.activityId), session.volunteerId, clock.now());
+    return ok(true, M.withdrawn);
+  });
+
+  route(app, api.getYjActivitys, async ({ params, session, services: { db, clock, config }, request }) => {
+    const now = clock.now();
+    const rows = await myActivities(db, session.volunteerId, params.activityStatus, now);
+    const relationOf = await relationsOf(db, session.volunteerId, rows.map((r) => r.id));
+    return ok(activitiesJson(rows, relationOf, now, requestOrigin(request, config)), M.found);
+  });
+
+  route(app, api.activitySign, async ({ params, session, services: { db, clock } }) => {
+    const done = await sign(db, {
+      activityId: activityIdOf(params.activityId),
+      volunteerId: session.volunteerId,
+      point: pointOf(params.latitude, params.longitude),
+      address: params.address.trim(),
+      now: clock.now(),
+    });
+    return ok(true, done === 'in' ? M.checkedIn : M.checkedOut);
+  });
+}

@@ -1,34 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { phone } from '../support/browser';
+import { field, journey, openLogin, shown } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = journey();
 
 const VOLUNTEER = '13800000001';
 const NEW_PASSWORD = 'new-pass-2027';
-
-/** The screen below keeps its fields in the page: look only at what is shown. */
-const shown = (l: Locator) => l.filter({ visible: true });
-const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
-
-async function openLogin(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.getByText('同意并接受').click();
-  await page.getByText('青禾义警APP用户隐私政策').waitFor({ state: 'detached' });
-}
 
 async function signIn(page: Page, password: string) {
   await field(page, '请输入密码').fill(password);
@@ -37,8 +18,8 @@ async function signIn(page: Page, password: string) {
 
 describe('password recovery', () => {
   test('the demo volunteer sets a new password with a texted code; only the new one signs in', async () => {
-    const { context, page } = await phone(browser);
-    await openLogin(page);
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
     await field(page, '请输入手机号').fill(VOLUNTEER);
     await page.getByLabel('阅读并同意').click();
     await page.getByText('忘记密码').click();
@@ -47,7 +28,7 @@ describe('password recovery', () => {
     await field(page, '请输入手机号').fill(VOLUNTEER);
     await shown(page.getByText('获取验证码')).click();
     await shown(page.getByText(/^重新获取5\d秒$/)).waitFor();
-    const code = await readSmsCode(server.url, VOLUNTEER);
+    const code = await readSmsCode(run.server.url, VOLUNTEER);
     assert.match(code, /^\d{6}$/);
 
     await field(page, '请输入密码').fill(NEW_PASSWORD);
@@ -75,8 +56,8 @@ describe('password recovery', () => {
   });
 
   test('the back arrow returns to the login screen', async () => {
-    const { context, page } = await phone(browser);
-    await openLogin(page);
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
     await page.getByLabel('阅读并同意').click();
     await page.getByText('忘记密码').click();
     await page.waitForURL(/\/login\/forgot_password$/);

@@ -1,47 +1,20 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import type { Page } from 'playwright-core';
+import { phone } from '../support/browser';
+import { field, journey, openLogin, shown, signIn, text } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = journey();
 
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
 /** A valid identity-card number (check digit X). */
 const ID_CARD = '11010519491231002X';
 
-/** Screens below the current one stay in the page: look only at what is shown. */
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
-const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
 const tag = (page: Page, name: string) => shown(page.getByRole('checkbox', { name, exact: true }));
-
-async function openLogin(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.getByText('同意并接受').click();
-  await page.getByText('青禾义警APP用户隐私政策').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, number: string, password: string) {
-  await field(page, '请输入手机号').fill(number);
-  await field(page, '请输入密码').fill(password);
-  const agreement = shown(page.getByLabel('阅读并同意'));
-  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
-  await text(page, '登录').click();
-}
 
 /** Picks a picture through the action sheet; in a browser both choices open the file chooser. */
 async function choosePicture(page: Page, choice: '拍照' | '相册', file: string) {
@@ -55,16 +28,16 @@ async function choosePicture(page: Page, choice: '拍照' | '相册', file: stri
 
 /** The server's record of a number, read as the app reads it (signed, with a session). */
 async function storedUser(number: string, password: string) {
-  const login = await fetch(`${server.url}/api/rpgm/app/login`, {
+  const login = await fetch(`${run.server.url}/api/rpgm/app/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: number, password }),
   });
   const token = login.headers.get('x-session-token');
   assert.ok(token, `no session for ${number}: ${await login.text()}`);
-  const { signSalt } = (await (await fetch(`${server.url}/app-config.json`)).json()) as { signSalt: string };
+  const { signSalt } = (await (await fetch(`${run.server.url}/app-config.json`)).json()) as { signSalt: string };
   const appKey = createHash('sha256').update(number + signSalt).digest('hex');
-  const answer = await (await fetch(`${server.url}/api/rpgm/app/queryUser?phone=${number}&appKey=${appKey}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const answer = await (await fetch(`${run.server.url}/api/rpgm/app/queryUser?phone=${number}&appKey=${appKey}`, { headers: { Authorization: `Bearer ${token}` } })).json();
   assert.equal(answer.code, 200, JSON.stringify(answer));
   return answer.data as Record<string, unknown>;
 }
@@ -106,8 +79,8 @@ describe('profile form', () => {
   test('a new number registers, completes its profile with pictures, and then signs in', async () => {
     const number = '13912345678';
     const password = 'first-pass-2026';
-    const { context, page } = await phone(browser);
-    await openLogin(page);
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
     await shown(page.getByLabel('阅读并同意')).click();
     await text(page, '去注册').click();
     await page.waitForURL(/\/login\/register/);
@@ -115,7 +88,7 @@ describe('profile form', () => {
     await field(page, '请输入手机号').fill(number);
     await text(page, '获取验证码').click();
     await shown(page.getByText(/^重新获取\d+秒$/)).waitFor();
-    await field(page, '请输入验证码').fill(await readSmsCode(server.url, number));
+    await field(page, '请输入验证码').fill(await readSmsCode(run.server.url, number));
     await field(page, '请输入密码').fill(password);
     await field(page, '请再次输入密码').fill(password);
     await text(page, '注册').click();
@@ -179,8 +152,8 @@ describe('profile form', () => {
 
   test('a number without a profile signs in to the create form and signs in after completing it', async () => {
     const number = '13800000002';
-    const { context, page } = await phone(browser);
-    await openLogin(page);
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
     await signIn(page, number, DEMO_PASSWORD);
     await page.waitForURL(/\/user_setting\?/);
     await text(page, '新增用户').waitFor();
@@ -198,14 +171,14 @@ describe('profile form', () => {
   test('the edit form shows the stored record, changes the password and saves', async () => {
     const number = '13800000001';
     const newPassword = 'changed-pass-2027';
-    const { context, page } = await phone(browser);
-    await openLogin(page);
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
     await signIn(page, number, DEMO_PASSWORD);
     await page.waitForURL(/\/main$/);
 
     // Until the person center links to it, the form is opened by its address with the record.
     const user = await storedUser(number, DEMO_PASSWORD);
-    await page.goto(`${server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
+    await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
     await text(page, '设置').waitFor();
     await text(page, '保存').waitFor();
     assert.equal(await field(page, '请输入姓名').inputValue(), '林志远');
@@ -230,7 +203,7 @@ describe('profile form', () => {
     assert.equal((await storedUser(number, newPassword)).work, '青禾市禾城区应急管理局');
 
     // The old password no longer signs in.
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${run.server.url}/login`);
     await signIn(page, number, DEMO_PASSWORD);
     await page.getByText('手机号或密码错误').waitFor();
     await signIn(page, number, newPassword);
@@ -239,9 +212,9 @@ describe('profile form', () => {
   });
 
   test('the picture preview counts its pictures and wraps around at both ends', async () => {
-    const { context, page } = await phone(browser);
-    const pictures = ['a', 'b', 'c'].map((n) => `${server.url}/uploads/missing-${n}.png`);
-    await page.goto(`${server.url}/picture_preview?index=1&imageStrList=${encodeURIComponent(JSON.stringify(pictures))}`);
+    const { context, page } = await phone(run.browser);
+    const pictures = ['a', 'b', 'c'].map((n) => `${run.server.url}/uploads/missing-${n}.png`);
+    await page.goto(`${run.server.url}/picture_preview?index=1&imageStrList=${encodeURIComponent(JSON.stringify(pictures))}`);
     await text(page, '2/3').waitFor();
     const pages = shown(page.getByTestId('loop-carousel-pages'));
     // A swipe that comes to rest on a slot; slot 0 is the copy of the last picture, slot 4 that of the first.

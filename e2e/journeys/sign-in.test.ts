@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { phone } from '../support/browser';
+import { journey, PRIVACY_TITLE } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
+const run = journey();
 
 async function acceptPrivacy(page: Page) {
   await page.getByText('同意并接受').click();
@@ -32,13 +21,13 @@ const storeLogin = (page: Page) => page.evaluate(() => localStorage.getItem('qh:
 
 describe('privacy dialog', () => {
   test('refusing leaves the app and the next visit asks again; accepting is kept', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(run.browser);
+    await page.goto(run.server.url);
     await page.getByText(PRIVACY_TITLE).waitFor();
     await page.getByText('不同意退出').click();
     await page.waitForURL('about:blank');
 
-    await page.goto(server.url);
+    await page.goto(run.server.url);
     await page.getByText(PRIVACY_TITLE).waitFor();
     await acceptPrivacy(page);
     await page.reload();
@@ -51,8 +40,8 @@ describe('privacy dialog', () => {
 
 describe('login form', () => {
   test('checks the form in order before asking the server', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/login`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/login`);
     await acceptPrivacy(page);
     const login = page.getByText('登录', { exact: true });
     const steps: [string, string, string][] = [
@@ -74,8 +63,8 @@ describe('login form', () => {
   });
 
   test('a wrong password shows the server message and stays signed out', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/login`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/login`);
     await acceptPrivacy(page);
     await fillLogin(page, '13800000001', 'wrong-password');
     await page.getByLabel('阅读并同意').click();
@@ -86,8 +75,8 @@ describe('login form', () => {
   });
 
   test('a number without a profile opens the profile form and stays signed out', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/login`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/login`);
     await acceptPrivacy(page);
     await fillLogin(page, '13800000002', DEMO_PASSWORD);
     await page.getByLabel('阅读并同意').click();
@@ -97,7 +86,7 @@ describe('login form', () => {
     assert.match(page.url(), /phone=13800000002/);
     await page.getByText('新增用户', { exact: true }).waitFor();
     assert.notEqual(await storeLogin(page), 'true');
-    await page.goto(`${server.url}/main`);
+    await page.goto(`${run.server.url}/main`);
     await page.waitForURL(/\/login$/);
     await context.close();
   });
@@ -105,15 +94,15 @@ describe('login form', () => {
 
 describe('agreements', () => {
   test('both links open their page inside the app before sign-in', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/login`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/login`);
     await acceptPrivacy(page);
     for (const [link, title, path] of [['《用户协议》', '用户协议', '/xy/'], ['《隐私政策》', '隐私协议', '/zc/']]) {
       await page.getByText(link).click();
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
       const frame = page.frameLocator('iframe');
       await frame.locator('body').getByText('青禾义警').first().waitFor();
-      assert.equal(await page.locator('iframe').getAttribute('src'), `${server.url}${path}`);
+      assert.equal(await page.locator('iframe').getAttribute('src'), `${run.server.url}${path}`);
       await page.getByLabel('返回').click();
       await page.getByPlaceholder('请输入手机号').waitFor();
     }
@@ -123,8 +112,8 @@ describe('agreements', () => {
 
 describe('signing in', () => {
   test('the demo volunteer lands on the shell, stays signed in, and is remembered', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(server.url);
+    const { context, page } = await phone(run.browser);
+    await page.goto(run.server.url);
     await acceptPrivacy(page);
     await fillLogin(page, '13800000001', DEMO_PASSWORD);
     await page.getByText('记住密码').click();
@@ -144,7 +133,7 @@ describe('signing in', () => {
 
     // Once signed out, the login screen opens filled in.
     await page.evaluate(() => localStorage.setItem('qh:login', 'false'));
-    await page.goto(server.url);
+    await page.goto(run.server.url);
     await page.waitForURL(/\/login$/);
     await page.waitForFunction(() => (document.querySelector('input[placeholder="请输入密码"]') as HTMLInputElement | null)?.value !== '');
     assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
@@ -155,11 +144,11 @@ describe('signing in', () => {
 
 describe('addresses', () => {
   test('a guarded address shows the login screen and an unknown one the unknown page', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/main?index=1`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/main?index=1`);
     await page.waitForURL(/\/login$/);
     await page.getByPlaceholder('请输入手机号').waitFor();
-    await page.goto(`${server.url}/no/such/page`);
+    await page.goto(`${run.server.url}/no/such/page`);
     await page.getByText('未知页面', { exact: true }).waitFor();
     await page.getByText('请选择正确路由').waitFor();
     await context.close();

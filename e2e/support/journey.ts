@@ -1,0 +1,54 @@
+import { after, before } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch } from './browser';
+import { startServer, type RunningServer } from './server';
+
+/**
+ * One real server and one browser for a journey file, started before its tests and
+ * stopped after them.
+ */
+export function journey(): { readonly server: RunningServer; readonly browser: Browser } {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startServer();
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+  };
+}
+
+/** Screens below the current one stay in the page: look only at what is shown. */
+export const shown = (l: Locator) => l.filter({ visible: true });
+export const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+export const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
+
+export const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
+
+/** Opens the login screen and accepts the privacy policy. */
+export async function openLogin(page: Page, serverUrl: string) {
+  await page.goto(`${serverUrl}/login`);
+  await page.getByText('同意并接受').click();
+  await page.getByText(PRIVACY_TITLE).waitFor({ state: 'detached' });
+}
+
+/** Fills the login form, ticks the agreement when it is not ticked, and presses 登录. */
+export async function signIn(page: Page, number: string, password: string) {
+  await field(page, '请输入手机号').fill(number);
+  await field(page, '请输入密码').fill(password);
+  const agreement = shown(page.getByLabel('阅读并同意'));
+  if ((await agreement.getAttribute('aria-checked')) !== 'true') await agreement.click();
+  await text(page, '登录').click();
+}

@@ -14,10 +14,11 @@ export function chromePath(): string {
   throw new Error('no chromium found: install Debian chromium or set CHROME_PATH');
 }
 
-export function launch(): Promise<Browser> {
+/** `extraArgs`: further Chromium flags (e.g. a fake camera). */
+export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', ...extraArgs],
   });
 }
 

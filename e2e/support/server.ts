@@ -20,6 +20,8 @@ const freePort = () =>
 
 export interface RunningServer {
   url: string;
+  /** The server's DATA_DIR (its SQLite file is `qinghe.sqlite` there), for checks of what it stored. */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startServer(): Promise<RunningServer> {
   }
   return {
     url,
+    dataDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));

@@ -1,9 +1,13 @@
 import type { Binding } from '../../../core/registry/Binding';
 import type { Scope } from '../../../core/registry/Registry';
+import { ActivitiesController } from '../../activities/controllers/ActivitiesController';
+import { HomeController } from '../../home/controllers/HomeController';
 import { MainController } from '../controllers/MainController';
 
 export class MainBinding implements Binding {
   dependencies(scope: Scope) {
     scope.lazyPut(MainController, () => new MainController(scope.params));
+    scope.lazyPut(HomeController, () => new HomeController());
+    scope.lazyPut(ActivitiesController, () => new ActivitiesController('main', scope), 'main');
   }
 }

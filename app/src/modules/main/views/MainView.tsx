@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../../core/registry/route';
 import { colors, dp, sp } from '../../../theme';
 import { EmptyView } from '../../../widget/EmptyView';
+import { ActivitiesView } from '../../activities/views/ActivitiesView';
+import { HomeController } from '../../home/controllers/HomeController';
 import { MainController } from '../controllers/MainController';
 
 const tabs = [
@@ -14,7 +16,8 @@ const tabs = [
 ];
 
 /** The pages of the three tabs, in tab order. */
-const pages: ComponentType[] = [EmptyView, EmptyView, EmptyView];
+const MainActivitiesPage = () => <ActivitiesView variant="main" />;
+const pages: ComponentType[] = [EmptyView, MainActivitiesPage, EmptyView];
 
 /**
  * Pages change only through the tab bar (no swiping), so the pager is a stack of pages
@@ -22,6 +25,8 @@ const pages: ComponentType[] = [EmptyView, EmptyView, EmptyView];
  */
 export const MainView = observer(function MainView() {
   const c = useFind(MainController);
+  // Made with the shell, not with its page: the activity types load even if the home tab is never shown.
+  useFind(HomeController);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.shell}>

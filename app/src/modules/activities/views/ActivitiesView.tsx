@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { useFind } from '../../../core/registry/route';
+import { AppBar } from '../../../frame/AppBar';
+import { colors, dp } from '../../../theme';
+import { SearchField, TabBar } from '../../../ui';
+import { KeepAliveWrapper } from '../../../widget/KeepAliveWrapper';
+import { ActivitiesController, type ActivitiesVariant } from '../controllers/ActivitiesController';
+import { ActivitiesSubView } from './ActivitiesSubView';
+
+/**
+ * The activity list of one variant: search field, one tab per activity type, and the tabs'
+ * lists, each built on its first display and kept alive (rows and scroll position) after.
+ */
+export const ActivitiesView = observer(function ActivitiesView({ variant }: { variant: ActivitiesVariant }) {
+  const c = useFind(ActivitiesController, variant);
+  const types = c.types.slice();
+  return (
+    <View style={styles.page}>
+      {/* The shell's tab page has nowhere to go back to. */}
+      <AppBar title="活动" back={variant === 'home'} />
+      <View style={styles.searchBar}>
+        <SearchField onChangeText={c.setSearchText} height={dp(30)} style={styles.search} accessibilityLabel="搜索活动" />
+      </View>
+      <TabBar tabs={types.map((t) => t.activityType ?? '')} index={c.tabIndex} onChange={c.setTabIndex} height={dp(35)} />
+      <View style={styles.pages}>
+        {types.map((_, i) => (
+          <KeepAliveWrapper key={i} visible={i === c.tabIndex}>
+            <ActivitiesSubView screen={c} index={i} />
+          </KeepAliveWrapper>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screen },
+  searchBar: { height: dp(35) + dp(10), maxHeight: 60, backgroundColor: colors.primary, paddingHorizontal: dp(12), paddingBottom: dp(10) },
+  search: { maxHeight: 60 },
+  pages: { flex: 1 },
+});

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+import { launch, phone } from '../support/browser';
+import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Screens below the current one stay in the page: look only at what is shown. */
+const shown = (l: Locator) => l.filter({ visible: true });
+const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+
+type Activity = { activetyId?: string; activetyTitle?: string; teamLeaderPhone?: string; memberLimit?: number; activityJoin?: number };
+const PAGE_PATH = '/api/rpgm/yjActivity/queryYjActivitys';
+const isPage = (r: Response) => new URL(r.url()).pathname === PAGE_PATH;
+const pageList = async (r: Response) => ((await r.json()).data?.list ?? []) as Activity[];
+const pageRequest = (r: Response) => r.request().postDataJSON() as { activetyTypeCode: string; activetyTitle: string; pageNum: number };
+
+/** Signs the demo volunteer in through the login screen; resolves with the type list the shell loaded. */
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.getByText('同意并接受').click();
+  await page.getByText('青禾义警APP用户隐私政策').waitFor({ state: 'detached' });
+  await shown(page.getByPlaceholder('请输入手机号', { exact: true })).fill('13800000001');
+  await shown(page.getByPlaceholder('请输入密码', { exact: true })).fill(DEMO_PASSWORD);
+  await shown(page.getByLabel('阅读并同意')).click();
+  const types = page.waitForResponse((r) => r.url().endsWith('/yjActivityType/queryActivityType'));
+  await text(page, '登录').click();
+  await page.waitForURL(/\/main$/);
+  return ((await (await types).json()).data as { activityType: string }[]).map((t) => t.activityType);
+}
+
+/** The activity tab of the shell; resolves with the first page its first tab loaded. */
+async function openActivityTab(page: Page) {
+  const first = page.waitForResponse(isPage);
+  await page.getByRole('tab', { name: '活动', exact: true }).click();
+  return first;
+}
+
+const typeTabs = (page: Page) => shown(page.getByRole('tablist').nth(0).getByRole('tab'));
+/** The list of the tab shown (the other tabs' lists stay in the page, hidden). */
+const list = (page: Page) => shown(page.locator('[data-testid="paged-list-pull"]:not([aria-hidden="true"] *)'));
+
+/** A finger dragged down from the top of the list, as far as the web list's pull-down needs. */
+async function pullDown(page: Page) {
+  const box = (await list(page).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y: Math.round(box.y + y) }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+  for (let y = 40; y <= 240; y += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Types a keyword, lets it rest, and pulls: resolves with the page the pull loaded. */
+async function search(page: Page, keyword: string) {
+  await shown(page.getByLabel('搜索活动')).fill(keyword);
+  await page.waitForTimeout(700);
+  const loaded = page.waitForResponse(isPage);
+  await pullDown(page);
+  return loaded;
+}
+
+/** Finds an activity by its title on the "全部" tab and opens its detail. */
+async function openDetail(page: Page, title: string) {
+  await openActivityTab(page);
+  await search(page, title);
+  const detail = page.waitForResponse((r) => r.url().includes('/yjActivity/queryYjActivityDetail'));
+  await list(page).getByText(title, { exact: true }).click();
+  await page.waitForURL(/\/main\/activities\/activity_detail\?/);
+  return (await (await detail).json()).data as Activity;
+}
+
+describe('the activity list', () => {
+  test('one tab per type with "全部" first; paging to the end; a keyword waits for the next pull', async () => {
+    const { context, page } = await phone(browser);
+    const types = await signIn(page);
+    const requests: Response[] = [];
+    page.on('response', (r) => void (isPage(r) && requests.push(r)));
+    await openActivityTab(page);
+    await page.waitForFunction(() => document.body.innerText.includes('全部'));
+    assert.ok(types.length > 1, 'the demo seed has several types');
+    assert.deepEqual(await typeTabs(page).allInnerTexts(), ['全部', ...types]);
+
+    // Scroll until the footer says the list has ended.
+    const end = text(page, '没有更多数据了');
+    for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+      await list(page).hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+    }
+    await end.waitFor();
+    const pages = requests.map(pageRequest);
+    assert.deepEqual(pages.map((p) => p.pageNum), pages.map((_, i) => i + 1));
+    assert.ok(pages.length >= 3, `${pages.length} pages`);
+    assert.ok(pages.every((p) => p.activetyTypeCode === '' && p.activetyTitle === ''));
+    const lengths = await Promise.all(requests.map(async (r) => (await pageList(r)).length));
+    assert.ok(lengths.at(-1)! < 10 && lengths.slice(0, -1).every((n) => n === 10), `page sizes ${lengths}`);
+
+    // Another tab: its own type code; the keyword lands on the next pull only.
+    const typeOpened = page.waitForResponse(isPage);
+    await typeTabs(page).nth(1).click();
+    const before = await pageList(await typeOpened);
+    const sent = requests.length;
+    await shown(page.getByLabel('搜索活动')).fill('第1期');
+    await page.waitForTimeout(1000);
+    assert.equal(requests.length, sent, 'typing alone reloads nothing');
+    const pulled = page.waitForResponse(isPage);
+    await pullDown(page);
+    const response = await pulled;
+    assert.deepEqual(pageRequest(response), { activetyTypeCode: pageRequest(requests[sent - 1]).activetyTypeCode, activetyTitle: '第1期', pageNum: 1, pageSize: 10, doPage: true });
+    assert.notEqual(pageRequest(response).activetyTypeCode, '');
+    const found = await pageList(response);
+    assert.ok(found.length > 0 && found.length < before.length, `${found.length} of ${before.length}`);
+    assert.ok(found.every((a) => a.activetyTitle?.includes('第1期')));
+    await list(page).getByText(found[0].activetyTitle!, { exact: true }).waitFor();
+    const hidden = before.find((a) => !a.activetyTitle?.includes('第1期'))!;
+    await list(page).getByText(hidden.activetyTitle!, { exact: true }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('the activity detail', () => {
+  test('volunteer A signs up, withdraws and signs up again; the server keeps the last answer', async () => {
+    const { context, page } = await phone(browser);
+    await signIn(page);
+    await openDetail(page, '新港区反诈宣传（第2期）');
+    await text(page, '我要报名').click();
+    await text(page, '报名成功').waitFor();
+    await text(page, '取消报名').click();
+    await text(page, '取消报名成功').waitFor();
+    await text(page, '我要报名').click();
+    await text(page, '报名成功').waitFor();
+    await text(page, '取消报名').waitFor();
+    // Opened again, the detail reads the sign-up back from the server.
+    await page.reload();
+    await text(page, '取消报名').waitFor();
+    await context.close();
+  });
+
+  test('a full activity refuses the next sign-up with the server\'s message', async () => {
+    const { context, page } = await phone(browser);
+    await signIn(page);
+    const full = await openDetail(page, '反诈知识进社区（小班）');
+    assert.equal(full.activityJoin, full.memberLimit, 'the seed fills this activity');
+    const answered = page.waitForResponse((r) => r.url().includes('/activityMember/joinActivity'));
+    await text(page, '我要报名').click();
+    const { code, message } = await (await answered).json();
+    assert.notEqual(code, 200);
+    assert.ok(message);
+    await text(page, message).waitFor();
+    await text(page, '我要报名').waitFor();
+    await context.close();
+  });
+
+  test('"联系Ta" hands the leader\'s number to the dialler and the app stays usable on its page', async () => {
+    const { context, page } = await phone(browser);
+    // Record the addresses the page opens (the dialler itself cannot be seen from the browser).
+    await context.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      const open = window.open.bind(window);
+      window.open = (url?: string | URL, ...rest) => {
+        w.opened.push(String(url));
+        return open(url, ...rest);
+      };
+    });
+    await signIn(page);
+    const activity = await openDetail(page, '新港区反诈宣传（第2期）');
+    assert.ok(activity.teamLeaderPhone);
+    const url = page.url();
+    await text(page, '联系Ta').click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [`tel:${activity.teamLeaderPhone}`]);
+    await page.waitForTimeout(500);
+    assert.equal(page.url(), url);
+    // Still navigating: the activity code opens with the detail's parameters.
+    await text(page, '活动码').click();
+    await page.waitForURL(/\/main\/activities\/activity_detail\/activity_qrcode\?/);
+    const params = Object.fromEntries(new URL(page.url()).searchParams);
+    assert.deepEqual({ id: params.id, title: params.title, count: params.count, total: params.total }, {
+      id: activity.activetyId, title: activity.activetyTitle, count: String(activity.activityJoin), total: String(activity.memberLimit),
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Browser, Locator, Page } from 'playwright-core';
+import qrcode from 'qrcode-generator';
+import { launch, phone } from '../support/browser';
+import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { readSmsCode } from '../support/sms';
+
+/** An activity open for sign-up that the demo volunteer (A) has signed up for. */
+const OPEN_ACTIVITY = '青山区治安巡逻（第1期）';
+const VOLUNTEER_B = '13900000077';
+const PASSWORD_B = 'scan-pass-2026';
+
+let server: RunningServer;
+let browser: Browser;
+let camera: Browser | undefined;
+let videoDir: string;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+  videoDir = mkdtempSync(path.join(tmpdir(), 'qh-camera-'));
+});
+after(async () => {
+  await camera?.close();
+  await browser?.close();
+  await server?.stop();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+const shown = (l: Locator) => l.filter({ visible: true });
+const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+
+async function signIn(page: Page, number: string, password: string) {
+  await page.goto(`${server.url}/login`);
+  await page.getByText('同意并接受').click();
+  await page.getByPlaceholder('请输入手机号').fill(number);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByLabel('阅读并同意').click();
+  await page.getByText('登录', { exact: true }).click();
+  await page.waitForURL(/\/main$/);
+}
+
+async function api(pathAndQuery: string, init: { body?: object; token?: string } = {}) {
+  const response = await fetch(`${server.url}/api/rpgm/${pathAndQuery}`, {
+    method: init.body ? 'POST' : 'GET',
+    headers: { 'content-type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  });
+  const answer = (await response.json()) as { code: number; message?: string };
+  assert.equal(answer.code, 200, `${pathAndQuery}: ${JSON.stringify(answer)}`);
+  return response.headers.get('x-session-token');
+}
+
+/** A second volunteer, registered with an SMS code and given a complete profile. */
+async function registerVolunteer(number: string, password: string) {
+  await api(`app/sendVerificationCode?phone=${number}`);
+  const code = await readSmsCode(server.url, number);
+  const token = await api('app/insertUsers', { body: { phone: number, password, code } });
+  assert.ok(token, 'registration gave no session');
+  await api('app/updateUsers', {
+    token,
+    body: {
+      name: '周晓雨', sex: '2', phone: number, sfzhm: '11010519491231002X', address: '', sfdy: '0', work: '青禾市第一中学',
+      zy: '', tc: '', fwyx: '翻译', grtx: '', area: '禾城区', areaCode: '990102', ryzs: '',
+    },
+  });
+}
+
+function qrMatrix(payload: string): boolean[][] {
+  const code = qrcode(0, 'M');
+  code.addData(payload);
+  code.make();
+  const n = code.getModuleCount();
+  return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => code.isDark(r, c)));
+}
+
+/** What the screen's code draws, module by module: is the centre of each module covered by a dark box? */
+function drawnMatrix(page: Page, count: number): Promise<boolean[][]> {
+  return page.evaluate((n) => {
+    const box = [...document.querySelectorAll('[data-testid="qr-code"]')].find((e) => (e as HTMLElement).offsetParent !== null) as HTMLElement;
+    const outer = box.getBoundingClientRect();
+    const rects = [...box.children].map((c) => c.getBoundingClientRect());
+    const cell = outer.width / (n + 4);
+    return Array.from({ length: n }, (_, r) =>
+      Array.from({ length: n }, (_, c) => {
+        const x = outer.left + (c + 2.5) * cell;
+        const y = outer.top + (r + 2.5) * cell;
+        return rects.some((b) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom);
+      }),
+    );
+  }, count);
+}
+
+/** A looping Y4M video whose frames show the code, black on white, for Chromium's fake camera. */
+function qrVideo(matrix: boolean[][], file: string) {
+  const [w, h, scale] = [640, 480, 8];
+  const size = matrix.length * scale;
+  const [x0, y0] = [(w - size) / 2, (h - size) / 2].map(Math.floor);
+  const y = Buffer.alloc(w * h, 255);
+  matrix.forEach((row, r) =>
+    row.forEach((dark, c) => {
+      if (!dark) return;
+      for (let dy = 0; dy < scale; dy++) y.fill(0, (y0 + r * scale + dy) * w + x0 + c * scale, (y0 + r * scale + dy) * w + x0 + (c + 1) * scale);
+    }),
+  );
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)]));
+}
+
+describe('inviting by activity code', () => {
+  test('B scans A’s code, lands on the same activity, and signs up with A as inviter', async () => {
+    // A shows the code of an activity A has signed up for.
+    const a = await phone(browser);
+    await signIn(a.page, '13800000001', DEMO_PASSWORD);
+    await a.page.goto(`${server.url}/main/mine/my-activity`);
+    await text(a.page, OPEN_ACTIVITY).click();
+    await shown(a.page.getByRole('button', { name: '活动码' })).click();
+    await a.page.waitForURL(/\/activity_detail\/activity_qrcode\?/);
+    await text(a.page, `打开App扫一扫加入'${OPEN_ACTIVITY}'活动`).waitFor();
+    const shownParams = new URL(a.page.url()).searchParams;
+    const activityId = shownParams.get('id')!;
+    const aId = await a.page.evaluate(() => localStorage.getItem('qh:userId'));
+    const payload = `qhws?type=0002&params=${JSON.stringify({ yqrId: aId, teamId: shownParams.get('teamId'), activityId })}`;
+    const matrix = qrMatrix(payload);
+    assert.deepEqual(await drawnMatrix(a.page, matrix.length), matrix, 'the screen does not draw the code of the expected payload');
+
+    // B's camera films that code.
+    await registerVolunteer(VOLUNTEER_B, PASSWORD_B);
+    const video = path.join(videoDir, 'code.y4m');
+    qrVideo(matrix, video);
+    camera = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    const b = await phone(camera);
+    // The decoder must come with the app: nothing is fetched from elsewhere.
+    const foreign: string[] = [];
+    const decoders: string[] = [];
+    b.page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) decoders.push(r.url());
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(server.url)) foreign.push(r.url());
+    });
+    await signIn(b.page, VOLUNTEER_B, PASSWORD_B);
+    await b.page.goto(`${server.url}/scanning-code`);
+    await b.page.getByRole('heading', { name: '扫码' }).waitFor();
+    await b.page.waitForURL(/\/main\/activities\/activity_detail\?/, { timeout: 30_000 });
+    const opened = new URL(b.page.url()).searchParams;
+    assert.equal(opened.get('activityId'), activityId);
+    assert.equal(opened.get('yqrId'), aId);
+    await text(b.page, OPEN_ACTIVITY).waitFor();
+    assert.deepEqual(foreign, []);
+    assert.equal(decoders.length, 1, 'the zxing decoder was not loaded from the app');
+
+    await shown(b.page.getByText('我要报名', { exact: true })).click();
+    await text(b.page, '报名成功').waitFor();
+    const db = new Database(path.join(server.dataDir, 'qinghe.sqlite'), { readonly: true });
+    try {
+      const row = db
+        .prepare('SELECT m.inviter_id AS inviter FROM activity_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.activity_id = ?')
+        .get(VOLUNTEER_B, Number(activityId)) as { inviter: number } | undefined;
+      assert.equal(row?.inviter, Number(aId));
+    } finally {
+      db.close();
+    }
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test('the scanner is guarded: signed out, it shows the login screen', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${server.url}/scanning-code`);
+    await page.waitForURL(/\/login$/);
+    await context.close();
+  });
+});

@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page, Response } from 'playwright-core';
-import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { describe, test } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+import { phone } from '../support/browser';
+import { field, journey, openLogin, shown, text } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 
-let server: RunningServer;
-let browser: Browser;
+const run = journey();
 
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-/** Screens below the current one stay in the page: look only at what is shown. */
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
 
 type Activity = { activetyId?: string; activetyTitle?: string; teamLeaderPhone?: string; memberLimit?: number; activityJoin?: number };
 const PAGE_PATH = '/api/rpgm/yjActivity/queryYjActivitys';
@@ -28,11 +16,9 @@ const pageRequest = (r: Response) => r.request().postDataJSON() as { activetyTyp
 
 /** Signs the demo volunteer in through the login screen; resolves with the type list the shell loaded. */
 async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.getByText('同意并接受').click();
-  await page.getByText('青禾义警APP用户隐私政策').waitFor({ state: 'detached' });
-  await shown(page.getByPlaceholder('请输入手机号', { exact: true })).fill('13800000001');
-  await shown(page.getByPlaceholder('请输入密码', { exact: true })).fill(DEMO_PASSWORD);
+  await openLogin(page, run.server.url);
+  await field(page, '请输入手机号').fill('13800000001');
+  await field(page, '请输入密码').fill(DEMO_PASSWORD);
   await shown(page.getByLabel('阅读并同意')).click();
   const types = page.waitForResponse((r) => r.url().endsWith('/yjActivityType/queryActivityType'));
   await text(page, '登录').click();
@@ -84,7 +70,7 @@ async function openDetail(page: Page, title: string) {
 
 describe('the activity list', () => {
   test('one tab per type with "全部" first; paging to the end; a keyword waits for the next pull', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(run.browser);
     const types = await signIn(page);
     const requests: Response[] = [];
     page.on('response', (r) => void (isPage(r) && requests.push(r)));
@@ -129,11 +115,27 @@ describe('the activity list', () => {
     await list(page).getByText(hidden.activetyTitle!, { exact: true }).waitFor({ state: 'detached' });
     await context.close();
   });
+  test('a mouse pull refreshes the list and does not open the row it ends on', async () => {
+    const { context, page } = await phone(run.browser);
+    await signIn(page);
+    await openActivityTab(page);
+    const box = (await list(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const refreshed = page.waitForResponse(isPage);
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 240; y += 20) await page.mouse.move(x, box.y + y);
+    await page.mouse.up();
+    assert.equal(pageRequest(await refreshed).pageNum, 1);
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/main$/);
+    await context.close();
+  });
 });
 
 describe('the activity detail', () => {
   test('volunteer A signs up, withdraws and signs up again; the server keeps the last answer', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(run.browser);
     await signIn(page);
     await openDetail(page, '新港区反诈宣传（第2期）');
     await text(page, '我要报名').click();
@@ -150,7 +152,7 @@ describe('the activity detail', () => {
   });
 
   test('a full activity refuses the next sign-up with the server\'s message', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(run.browser);
     await signIn(page);
     const full = await openDetail(page, '反诈知识进社区（小班）');
     assert.equal(full.activityJoin, full.memberLimit, 'the seed fills this activity');
@@ -165,7 +167,7 @@ describe('the activity detail', () => {
   });
 
   test('"联系Ta" hands the leader\'s number to the dialler and the app stays usable on its page', async () => {
-    const { context, page } = await phone(browser);
+    const { context, page } = await phone(run.browser);
     // Record the addresses the page opens (the dialler itself cannot be seen from the browser).
     await context.addInitScript(() => {
       const w = window as unknown as { opened: string[] };

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phone } from '../support/browser';
+import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const run = journey();
 
 /** The seeded activity under way: its venue and its check-in radius (500 m). */
 const UNDER_WAY = '禾城广场平安守护巡逻';
@@ -25,27 +16,20 @@ const NOT_STARTED = '青山区治安巡逻（第1期）';
 /** About 2.2 km north of the venue. */
 const FAR_AWAY = { latitude: 30.2941, longitude: 120.1551 };
 
-/** Screens below the current one stay in the page: look only at what is shown. */
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
 
 async function signedInAt(position: { latitude: number; longitude: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone(browser);
-  await context.grantPermissions(['geolocation'], { origin: server.url });
+  const { context, page } = await phone(run.browser);
+  await context.grantPermissions(['geolocation'], { origin: run.server.url });
   await context.setGeolocation(position);
-  await page.goto(`${server.url}/login`);
-  await page.getByText('同意并接受').click();
-  await page.getByPlaceholder('请输入手机号').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await page.getByLabel('阅读并同意').click();
-  await page.getByText('登录', { exact: true }).click();
+  await openLogin(page, run.server.url);
+  await signIn(page, '13800000001', DEMO_PASSWORD);
   await page.waitForURL(/\/main$/);
   return { context, page };
 }
 
 /** My activities → the phase's tab → the activity → its detail in my-activity mode → 活动打卡. */
 async function openCheckIn(page: Page, tab = '进行中', title = UNDER_WAY) {
-  await page.goto(`${server.url}/main/mine/my-activity`);
+  await page.goto(`${run.server.url}/main/mine/my-activity`);
   await text(page, tab).click();
   await text(page, title).click();
   await page.waitForURL(/\/main\/activities\/activity_detail\?/);

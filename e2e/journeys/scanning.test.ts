@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import qrcode from 'qrcode-generator';
 import { launch, phone } from '../support/browser';
-import { DEMO_PASSWORD, startServer, type RunningServer } from '../support/server';
+import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
 
 /** An activity open for sign-up that the demo volunteer (A) has signed up for. */
@@ -15,38 +16,26 @@ const OPEN_ACTIVITY = '青山区治安巡逻（第1期）';
 const VOLUNTEER_B = '13900000077';
 const PASSWORD_B = 'scan-pass-2026';
 
-let server: RunningServer;
-let browser: Browser;
+const run = journey();
 let camera: Browser | undefined;
 let videoDir: string;
 
-before(async () => {
-  server = await startServer();
-  browser = await launch();
+before(() => {
   videoDir = mkdtempSync(path.join(tmpdir(), 'qh-camera-'));
 });
 after(async () => {
   await camera?.close();
-  await browser?.close();
-  await server?.stop();
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-const shown = (l: Locator) => l.filter({ visible: true });
-const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
-
-async function signIn(page: Page, number: string, password: string) {
-  await page.goto(`${server.url}/login`);
-  await page.getByText('同意并接受').click();
-  await page.getByPlaceholder('请输入手机号').fill(number);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByLabel('阅读并同意').click();
-  await page.getByText('登录', { exact: true }).click();
+async function signedIn(page: Page, number: string, password: string) {
+  await openLogin(page, run.server.url);
+  await signIn(page, number, password);
   await page.waitForURL(/\/main$/);
 }
 
 async function api(pathAndQuery: string, init: { body?: object; token?: string } = {}) {
-  const response = await fetch(`${server.url}/api/rpgm/${pathAndQuery}`, {
+  const response = await fetch(`${run.server.url}/api/rpgm/${pathAndQuery}`, {
     method: init.body ? 'POST' : 'GET',
     headers: { 'content-type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
     body: init.body ? JSON.stringify(init.body) : undefined,
@@ -59,7 +48,7 @@ async function api(pathAndQuery: string, init: { body?: object; token?: string }
 /** A second volunteer, registered with an SMS code and given a complete profile. */
 async function registerVolunteer(number: string, password: string) {
   await api(`app/sendVerificationCode?phone=${number}`);
-  const code = await readSmsCode(server.url, number);
+  const code = await readSmsCode(run.server.url, number);
   const token = await api('app/insertUsers', { body: { phone: number, password, code } });
   assert.ok(token, 'registration gave no session');
   await api('app/updateUsers', {
@@ -116,9 +105,9 @@ function qrVideo(matrix: boolean[][], file: string) {
 describe('inviting by activity code', () => {
   test('B scans A’s code, lands on the same activity, and signs up with A as inviter', async () => {
     // A shows the code of an activity A has signed up for.
-    const a = await phone(browser);
-    await signIn(a.page, '13800000001', DEMO_PASSWORD);
-    await a.page.goto(`${server.url}/main/mine/my-activity`);
+    const a = await phone(run.browser);
+    await signedIn(a.page, '13800000001', DEMO_PASSWORD);
+    await a.page.goto(`${run.server.url}/main/mine/my-activity`);
     await text(a.page, OPEN_ACTIVITY).click();
     await shown(a.page.getByRole('button', { name: '活动码' })).click();
     await a.page.waitForURL(/\/activity_detail\/activity_qrcode\?/);
@@ -141,10 +130,10 @@ describe('inviting by activity code', () => {
     const decoders: string[] = [];
     b.page.on('request', (r) => {
       if (r.url().endsWith('.wasm')) decoders.push(r.url());
-      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(server.url)) foreign.push(r.url());
+      if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(run.server.url)) foreign.push(r.url());
     });
-    await signIn(b.page, VOLUNTEER_B, PASSWORD_B);
-    await b.page.goto(`${server.url}/scanning-code`);
+    await signedIn(b.page, VOLUNTEER_B, PASSWORD_B);
+    await b.page.goto(`${run.server.url}/scanning-code`);
     await b.page.getByRole('heading', { name: '扫码' }).waitFor();
     await b.page.waitForURL(/\/main\/activities\/activity_detail\?/, { timeout: 30_000 });
     const opened = new URL(b.page.url()).searchParams;
@@ -156,7 +145,7 @@ describe('inviting by activity code', () => {
 
     await shown(b.page.getByText('我要报名', { exact: true })).click();
     await text(b.page, '报名成功').waitFor();
-    const db = new Database(path.join(server.dataDir, 'qinghe.sqlite'), { readonly: true });
+    const db = new Database(path.join(run.server.dataDir, 'qinghe.sqlite'), { readonly: true });
     try {
       const row = db
         .prepare('SELECT m.inviter_id AS inviter FROM activity_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.activity_id = ?')
@@ -170,8 +159,8 @@ describe('inviting by activity code', () => {
   });
 
   test('the scanner is guarded: signed out, it shows the login screen', async () => {
-    const { context, page } = await phone(browser);
-    await page.goto(`${server.url}/scanning-code`);
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/scanning-code`);
     await page.waitForURL(/\/login$/);
     await context.close();
   });

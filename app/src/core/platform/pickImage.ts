@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
 export type ImageSource = 'camera' | 'library';
 
@@ -9,7 +9,7 @@ export interface PickedImage {
   mimeType: string;
 }
 
-const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.5 };
+const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 0.5 };
 
 /**
  * Takes a picture with the camera or chooses one from the library (JPEG quality 50);
@@ -18,7 +18,9 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], qualit
  * its own name; a camera picture without a name gets one from its time.
  */
 export async function pickImage(source: ImageSource): Promise<PickedImage | undefined> {
-  let result: ImagePicker.ImagePickerResult;
+  // Loaded on first use, so screens that never pick a picture do not carry the picker.
+  const ImagePicker = await import('expo-image-picker');
+  let result: ImagePickerResult;
   if (source === 'camera') {
     if (!(await ImagePicker.requestCameraPermissionsAsync()).granted) return undefined;
     result = await ImagePicker.launchCameraAsync(OPTIONS);

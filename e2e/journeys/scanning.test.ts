@@ -133,8 +133,8 @@ describe('inviting by activity code', () => {
       if (!/^(data|blob):/.test(r.url()) && !r.url().startsWith(run.server.url)) foreign.push(r.url());
     });
     await signedIn(b.page, VOLUNTEER_B, PASSWORD_B);
+    // The scanner may read the code before its title is even looked at: wait for where it leads.
     await b.page.goto(`${run.server.url}/scanning-code`);
-    await b.page.getByRole('heading', { name: '扫码' }).waitFor();
     await b.page.waitForURL(/\/main\/activities\/activity_detail\?/, { timeout: 30_000 });
     const opened = new URL(b.page.url()).searchParams;
     assert.equal(opened.get('activityId'), activityId);

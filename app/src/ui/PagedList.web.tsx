@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { colors, sp } from '@/theme';
-import { EmptyView } from '@/widget/EmptyView';
 import { usePagedList, type PagedListProps } from './pagedListCore';
 
 export type { PagedListProps } from './pagedListCore';
@@ -106,10 +105,9 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
 }
 
 function PagedListWeb<T>(props: PagedListProps<T>) {
-  const { data, onRefresh, onLoadMore, footer: _f, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, contentContainerStyle, onScroll, style, ...rest } = props;
+  const { onScroll, style } = props;
   const list = usePagedList(props);
-  const p = usePull(list.refresh, list.refreshing, !!onRefresh);
-  const rows = data.slice();
+  const p = usePull(list.refresh, list.refreshing, !!props.onRefresh);
   return (
     <View style={[styles.box, style]} {...(p.handlers as object)} testID="paged-list-pull">
       <View style={[styles.header, { height: p.pull }]} testID="paged-list-pull-header">
@@ -121,16 +119,8 @@ function PagedListWeb<T>(props: PagedListProps<T>) {
         ) : null}
       </View>
       <FlatList
-        {...rest}
+        {...list.listProps}
         style={[styles.list, { overscrollBehaviorY: 'contain' } as object]}
-        data={rows}
-        contentContainerStyle={[rows.length === 0 && { flexGrow: 1 }, contentContainerStyle]}
-        ListEmptyComponent={ListEmptyComponent}
-        ListFooterComponent={list.footer}
-        onEndReached={list.loadMore}
-        onContentSizeChange={list.onContentSizeChange}
-        onLayout={list.onLayout}
-        onEndReachedThreshold={0.2}
         scrollEventThrottle={16}
         onScroll={(e) => {
           p.onScroll(e);

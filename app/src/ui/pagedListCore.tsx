@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type FlatListProps, type LayoutChangeEvent } from 'react-native';
 import { colors, sp } from '@/theme';
+import { EmptyView } from '@/widget/EmptyView';
 import type { FooterState } from './PageState';
 
 export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
@@ -104,7 +105,21 @@ export function usePagedList<T>(p: PagedListProps<T>) {
 
   const footer =
     p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} />;
-  return { refreshing, refresh, loadMore: () => void loadMore(false), footer, onContentSizeChange, onLayout };
+  const { data, onRefresh, onLoadMore, footer: _f, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, contentContainerStyle, ...rest } = p;
+  const rows = data.slice(); // reads an observable array, so the list redraws when it changes
+  /** What both platforms hand their FlatList: the caller's own props plus the paging ones. */
+  const listProps = {
+    ...rest,
+    data: rows,
+    contentContainerStyle: [rows.length === 0 && { flexGrow: 1 }, contentContainerStyle],
+    ListEmptyComponent,
+    ListFooterComponent: footer,
+    onEndReached: () => void loadMore(false),
+    onEndReachedThreshold: 0.2,
+    onContentSizeChange,
+    onLayout,
+  };
+  return { refreshing, refresh, listProps };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 // `npm test`: installs what a fresh clone lacks, starts a throw-away PostgreSQL,
-// runs every workspace's tests and the browser journeys, and ends with one
+// runs the type checks and the lint, every workspace's tests, exports the phone
+// bundles and the web app, runs the browser journeys, and ends with one
 // "N passed, N failed" line. Exit code 1 when anything failed.
 //
 //   REQUIRE_POSTGRES=1  no PostgreSQL is a failure (default: its tests skip)
@@ -15,7 +16,7 @@ import { install, needsInstall } from './test-all/install.mjs';
 import { startPostgres } from './test-all/postgres.mjs';
 import { cleanUp, onCleanup } from './test-all/process.mjs';
 import { printReport } from './test-all/report.mjs';
-import { jest, journeys, vitest, webBuild } from './test-all/suites.mjs';
+import { checks, jest, journeys, nativeBundles, vitest, webBuild } from './test-all/suites.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const requirePostgres = process.env.REQUIRE_POSTGRES === '1';
@@ -72,10 +73,13 @@ async function main() {
   onCleanup(() => rmSync(reports, { recursive: true, force: true }));
   const dbEnv = await database(rows);
 
+  rows.push(await checks({ root }));
+
   rows.push(await vitest({ root, dir: 'packages/wire', reports }));
   rows.push(await vitest({ root, dir: 'server', reports, env: dbEnv }));
   rows.push(await jest({ root, dir: 'app', reports }));
 
+  rows.push(await nativeBundles({ root, outDir: reports }));
   const build = await webBuild({ root });
   rows.push(build);
   const chromium = browser();

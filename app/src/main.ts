@@ -2,9 +2,9 @@ import { Level, RootLog, debugLine, formatLogLine } from './core/log/Logger';
 import { Registry } from './core/registry/Registry';
 import { Session } from './core/session/Session';
 import { LocalStore } from './core/store/LocalStore';
-import { HttpLogFormatter } from './network_manager/HttpLogFormatter';
-import { NetworkManager } from './network_manager/network_manager';
-import { loadServerConfig } from './network_manager/serverConfig';
+import { HttpLogFormatter } from './api/HttpLogFormatter';
+import { NetworkManager } from './api/NetworkManager';
+import { loadServerConfig } from './api/server-config';
 
 /** Opens the store, configures the HTTP client and installs the log sink. */
 export class DbService {

@@ -82,6 +82,6 @@ export async function startPostgres() {
   } catch (err) {
     const tail = existsSync(log) ? `\n--- server log ---\n${readFileSync(log, 'utf8').slice(-2000)}` : '';
     stop({ quiet: true });
-    throw new Error(err.message + tail);
+    throw new Error(err.message + tail, { cause: err });
   }
 }

@@ -32,6 +32,47 @@ export function jest({ root, dir, reports }) {
   });
 }
 
+const WORKSPACES_WITH_TYPES = ['packages/wire', 'packages/content', 'server', 'app', 'e2e'];
+
+/**
+ * The type checks (tsx, vitest and jest strip types without checking them) and the lint.
+ * The app's route types are generated first, so a link to a route without a file fails.
+ */
+export function checks({ root }) {
+  return timed('type checks and lint', async () => {
+    const failed = [];
+    const step = async (label, cmd, args, cwd) => {
+      console.log(`--- ${label}`);
+      const { code } = await run(cmd, args, { cwd, timeoutMs: 10 * MINUTE });
+      if (code !== 0) failed.push(label);
+    };
+    await step('app route types', process.execPath, ['scripts/route-types.mjs'], join(root, 'app'));
+    for (const dir of WORKSPACES_WITH_TYPES) {
+      await step(`tsc ${dir}`, join(root, 'node_modules/.bin/tsc'), ['--noEmit', '-p', '.'], join(root, dir));
+    }
+    await step('eslint', join(root, 'node_modules/.bin/eslint'), ['--max-warnings=0', '.'], root);
+    const ok = failed.length === 0;
+    return { ok, setup: true, failed: failed.length, note: ok ? `tsc ×${WORKSPACES_WITH_TYPES.length}, eslint` : `failed: ${failed.join(', ')}` };
+  });
+}
+
+/** The phone bundles, so that a break only Android or iOS would see fails here too. */
+export function nativeBundles({ root, outDir }) {
+  return timed('app android and ios bundles', async () => {
+    const failed = [];
+    for (const platform of ['android', 'ios']) {
+      const { code } = await run(join(root, 'node_modules/.bin/expo'), ['export', '--platform', platform, '--output-dir', join(outDir, platform)], {
+        cwd: join(root, 'app'),
+        env: { EXPO_NO_TELEMETRY: '1' },
+        timeoutMs: 10 * MINUTE,
+      });
+      if (code !== 0) failed.push(platform);
+    }
+    const ok = failed.length === 0;
+    return { ok, setup: true, failed: failed.length, note: ok ? 'exported android and ios' : `export failed: ${failed.join(', ')}` };
+  });
+}
+
 /** The web export the journeys serve: app/dist. Not a test, but its failure is one. */
 export function webBuild({ root }) {
   return timed('app web build', async () => {

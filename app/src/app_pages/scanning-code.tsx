@@ -1,5 +1,5 @@
 import { route } from '../core/registry/route';
-import { RouteLoginMiddleWare } from '../middle_ware/RouteLoginMiddleWare';
+import { RouteLoginMiddleWare } from '../frame/RouteLoginMiddleWare';
 import { ScanningCodeBinding } from '../modules/scanning_code/bindings/ScanningCodeBinding';
 import { ScanningCodeView } from '../modules/scanning_code/views/ScanningCodeView';
 

@@ -6,10 +6,10 @@ import { debugLine } from '../core/log/Logger';
 import { main } from '../main';
 import { colors } from '../theme';
 import { UiHost, ui } from '../ui';
-import { setSessionExpiredHandler } from '../utils/callApi';
-import { DismissKeyboard } from '../widget/DismissKeyboard';
-import { KeyBoardUtil } from '../widget/KeyBoardUtil';
-import { signOutLocally } from './signOutLocally';
+import { setSessionExpiredHandler } from '../api/call-api';
+import { DismissKeyboard } from '../ui/DismissKeyboard';
+import { KeyBoardUtil } from '../ui/KeyBoardUtil';
+import { signOutLocally } from './sign-out-locally';
 
 setSessionExpiredHandler((message) => {
   void signOutLocally().then(() => message && ui.toast(message));

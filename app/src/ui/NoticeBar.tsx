@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { dp, sp } from '@/theme';
 
@@ -56,7 +56,7 @@ export function NoticeBar({
 }: NoticeBarProps) {
   const [boxW, setBoxW] = useState(0);
   const [textW, setTextW] = useState(0);
-  const x = useRef(new Animated.Value(0)).current;
+  const [x] = useState(() => new Animated.Value(0));
   const scrolls = marquee && boxW > 0 && textW > boxW;
 
   useEffect(() => {

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { colors } from '@/theme';
-import { usePagedList, type PagedListProps } from './pagedListCore';
+import { usePagedList, type PagedListProps } from './paged-list-core';
 
-export type { PagedListProps } from './pagedListCore';
+export type { PagedListProps } from './paged-list-core';
 
 /** Native paged list: FlatList + RefreshControl + load-more footer (the web twin is PagedList.web.tsx). */
 function PagedListNative<T>(props: PagedListProps<T>) {

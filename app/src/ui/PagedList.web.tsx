@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { colors, sp } from '@/theme';
-import { usePagedList, type PagedListProps } from './pagedListCore';
+import { usePagedList, type PagedListProps } from './paged-list-core';
 
-export type { PagedListProps } from './pagedListCore';
+export type { PagedListProps } from './paged-list-core';
 
 /**
  * Web paged list. react-native-web's RefreshControl does nothing, so the pull-down is done here:
@@ -18,11 +18,14 @@ const DONE_MS = 600;
 export const PULL_TEXT = { pull: '下拉刷新', armed: '释放刷新', refreshing: '正在刷新...', done: '刷新完成' } as const;
 type Phase = 'idle' | keyof typeof PULL_TEXT;
 
-type AnyEvent = { nativeEvent?: any; pageY?: number; touches?: any };
+/** What a touch or mouse event carries, from react-native-web or the DOM. */
+type Point = { pageY?: number; clientY?: number };
+type PointerLike = Point & { touches?: ArrayLike<Point>; changedTouches?: ArrayLike<Point> };
+type AnyEvent = PointerLike & { nativeEvent?: PointerLike };
 const yOf = (e: AnyEvent): number | undefined => {
   const n = e.nativeEvent ?? e;
-  const t = n?.touches?.[0] ?? n?.changedTouches?.[0];
-  return t ? t.pageY ?? t.clientY : n?.pageY ?? n?.clientY ?? e.pageY;
+  const t = n.touches?.[0] ?? n.changedTouches?.[0];
+  return t ? t.pageY ?? t.clientY : n.pageY ?? n.clientY ?? e.pageY;
 };
 
 function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boolean) {
@@ -30,25 +33,22 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
   const [pull, setPull] = useState(0);
   const top = useRef(0); // scroll offset
   const drag = useRef<{ y: number; dist: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // A refresh started elsewhere (refreshOnMount) shows the header too.
-  const wasRefreshing = useRef(false);
+  const [wasRefreshing, setWasRefreshing] = useState(refreshing);
+  if (refreshing !== wasRefreshing) {
+    setWasRefreshing(refreshing);
+    setPhase(refreshing ? 'refreshing' : 'done');
+    if (refreshing) setPull(HEADER_HEIGHT);
+  }
   useEffect(() => {
-    if (refreshing) {
-      clearTimeout(timer.current);
-      setPhase('refreshing');
-      setPull(HEADER_HEIGHT);
-    } else if (wasRefreshing.current) {
-      setPhase('done');
-      timer.current = setTimeout(() => {
-        setPhase('idle');
-        setPull(0);
-      }, DONE_MS);
-    }
-    wasRefreshing.current = refreshing;
-  }, [refreshing]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+    if (phase !== 'done') return;
+    const timer = setTimeout(() => {
+      setPhase('idle');
+      setPull(0);
+    }, DONE_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
 
   const start = (e: AnyEvent) => {
     if (!enabled || refreshing || top.current > 0) return;
@@ -79,7 +79,9 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
 
   // A mouse released outside the list still ends the drag.
   const endRef = useRef(end);
-  endRef.current = end;
+  useLayoutEffect(() => {
+    endRef.current = end;
+  });
   useEffect(() => {
     if (typeof window === 'undefined' || !window.addEventListener) return;
     const up = () => endRef.current();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { PickerSheet } from './dialogs';
 import { Wheel } from './Wheel';
-import { clampDate, fromParts, solve, startOfDay, toParts, type Parts } from './dateParts';
+import { clampDate, fromParts, solve, startOfDay, toParts, type Parts } from './date-parts';
 
 export function PickOneSheet(props: {
   title?: string;
@@ -44,7 +44,7 @@ export interface DateTimeSheetProps {
 export function DateTimeSheet({ title, value, min, max, mode = 'datetime', onCancel, onOk }: DateTimeSheetProps) {
   const cols = mode === 'date' ? 3 : 6;
   const day = (d: Date) => (mode === 'date' ? startOfDay(d) : d);
-  let lo = day(min ?? DEFAULT_MIN);
+  const lo = day(min ?? DEFAULT_MIN);
   let hi = day(max ?? DEFAULT_MAX);
   if (hi.getTime() < lo.getTime()) hi = lo;
   const minP = toParts(lo);

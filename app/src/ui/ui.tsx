@@ -33,6 +33,7 @@ const SHEET: DialogOptions = { scrim: 'rgba(0,0,0,0.4)', closeOnScrim: true, ali
 /** Opens a modal layer that settles a promise; back/scrim settle it with `dismissed`. */
 function ask<T>(dismissed: T, options: DialogOptions, render: (done: (v: T) => void) => ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
+    // eslint-disable-next-line prefer-const -- assigned after `done`, which closes over it
     let handle: DialogHandle | undefined;
     const done = (v: T) => {
       handle?.close();

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { RouteLoginMiddleWare } from '../../middle_ware/RouteLoginMiddleWare';
+import { RouteLoginMiddleWare } from '../../frame/RouteLoginMiddleWare';
 import { colors } from '../../theme';
 
 /** Every route under "/main" is guarded. */

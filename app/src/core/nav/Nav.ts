@@ -1,31 +1,37 @@
-import { router, type Href } from 'expo-router';
+import { router, type ExternalPathString, type Href, type RelativePathString } from 'expo-router';
 import { Registry, type Scope } from '../registry/Registry';
+
+/**
+ * Every route the route folder holds, from expo-router's typed routes: a name that has no
+ * file is a type error.
+ */
+export type RouteName = Exclude<Extract<Href, { pathname: string }>['pathname'], RelativePathString | ExternalPathString | '/_sitemap' | '/+not-found'>;
 
 type Params = Record<string, string>;
 /** What a screen hands back to the one that opened it (a text-to-text map). */
 export type NavResult = Record<string, string>;
 
-const href = (name: string, params?: Params): Href => (params ? { pathname: name, params } : name) as Href;
+const href = (name: RouteName, params?: Params): Href => (params ? { pathname: name, params } : name) as Href;
 
 /** Screens opened with `to`, waiting for their route to open, then for it to close. */
-const waiting: { name: string; resolve: (r: NavResult | undefined) => void }[] = [];
+const waiting: { name: RouteName; resolve: (r: NavResult | undefined) => void }[] = [];
 const results = new WeakMap<Scope, NavResult>();
 
 /** Navigation by full route name, for controllers (views use the same calls). */
 export const Nav = {
   /** Opens a screen on top of the current one; resolves with its result when it closes (undefined without one). */
-  to(name: string, params?: Params): Promise<NavResult | undefined> {
+  to(name: RouteName, params?: Params): Promise<NavResult | undefined> {
     return new Promise((resolve) => {
       waiting.push({ name, resolve });
       router.push(href(name, params));
     });
   },
   /** Replaces the current screen. */
-  off(name: string, params?: Params) {
+  off(name: RouteName, params?: Params) {
     router.replace(href(name, params));
   },
   /** Clears the stack and opens the screen alone. */
-  offAll(name: string, params?: Params) {
+  offAll(name: RouteName, params?: Params) {
     if (router.canDismiss()) router.dismissAll();
     router.replace(href(name, params));
   },

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { Nav } from '../nav/Nav';
+import { Nav, type RouteName } from '../nav/Nav';
 import { Registry, type Lifecycle } from './Registry';
 import { route, useFind } from './route';
 
@@ -25,7 +25,7 @@ function ScreenView() {
   useFind(ScreenController);
   return <Text>screen</Text>;
 }
-const Screen = route('/screen', [{ dependencies: (s) => s.lazyPut(ScreenController, () => new ScreenController()) }], ScreenView);
+const Screen = route('/screen' as RouteName, [{ dependencies: (s) => s.lazyPut(ScreenController, () => new ScreenController()) }], ScreenView);
 
 /** Suspends the first render it takes part in, so React throws that render away. */
 let loading: Promise<void> | undefined;
@@ -37,7 +37,7 @@ function LoadsOnce() {
 
 test('a render thrown away leaves no scope behind, and the shown screen hands its result back', async () => {
   loading = new Promise<void>((r) => (loaded = r));
-  const result = Nav.to('/screen');
+  const result = Nav.to('/screen' as RouteName);
   const r = await render(
     <Suspense fallback={null}>
       <Screen />

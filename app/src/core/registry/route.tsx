@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
-import { Nav } from '../nav/Nav';
+import { Nav, type RouteName } from '../nav/Nav';
 import type { Binding } from './Binding';
 import { Registry, type Scope, type TypeKey } from './Registry';
 
@@ -20,7 +20,7 @@ const asTextMap = (params: Record<string, string | string[] | undefined>) =>
  * Makes a route file's screen: the bindings run when the route opens, its controllers
  * are closed when it goes, and its view finds them through `useFind`.
  */
-export function route(name: string, bindings: Binding[], View: ComponentType): ComponentType {
+export function route(name: RouteName, bindings: Binding[], View: ComponentType): ComponentType {
   function RouteScreen() {
     const params = useLocalSearchParams();
     const [scope] = useState(() => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observable, runInAction } from 'mobx';
-import type { StoreKey, StoreValues } from './StoreKeys';
+import type { StoreKey, StoreValues } from './store-keys';
 
 const PREFIX = 'qh:';
 

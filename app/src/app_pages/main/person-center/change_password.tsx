@@ -1,5 +1,5 @@
 import { route } from '../../../core/registry/route';
-import { ChangPasswordBinding } from '../../../modules/mine/bindings/ChangPasswordBinding';
+import { ChangePasswordBinding } from '../../../modules/mine/bindings/ChangePasswordBinding';
 import { ChangePasswordView } from '../../../modules/mine/views/ChangePasswordView';
 
-export default route('/main/person-center/change_password', [new ChangPasswordBinding()], ChangePasswordView);
+export default route('/main/person-center/change_password', [new ChangePasswordBinding()], ChangePasswordView);

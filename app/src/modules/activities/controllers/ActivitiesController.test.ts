@@ -1,7 +1,7 @@
 import { Nav } from '../../../core/nav/Nav';
 import { Registry, type Scope } from '../../../core/registry/Registry';
-import { stubServer } from '../../../testing/stubServer';
-import { ListUtil } from '../../../utils/list_util';
+import { stubServer } from '../../../testing/stub-server';
+import { ListUtil } from '../../../utils/ListUtil';
 import { ActivitiesController } from './ActivitiesController';
 import { ActivitiesSubController } from './ActivitiesSubController';
 

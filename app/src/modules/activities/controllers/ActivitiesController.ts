@@ -2,7 +2,7 @@ import type { ActivityType } from '@qh/wire';
 import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
 import type { Lifecycle, Scope } from '../../../core/registry/Registry';
-import { ListUtil } from '../../../utils/list_util';
+import { ListUtil } from '../../../utils/ListUtil';
 import { ActivitiesSubController } from './ActivitiesSubController';
 
 export type ActivitiesVariant = 'main' | 'home';

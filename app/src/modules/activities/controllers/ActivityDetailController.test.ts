@@ -1,10 +1,10 @@
 import { Nav } from '../../../core/nav/Nav';
 import { dial } from '../../../core/platform/dial';
 import { LocalStore } from '../../../core/store/LocalStore';
-import { stubServer, type Reply } from '../../../testing/stubServer';
+import { stubServer, type Reply } from '../../../testing/stub-server';
 import { colors } from '../../../theme';
 import { ui } from '../../../ui';
-import { STATUS_COLORS } from '../models/activityStatus';
+import { STATUS_COLORS } from '../models/activity-status';
 import { ActivityDetailController } from './ActivityDetailController';
 import { MyActivityDetailController } from './MyActivityDetailController';
 

@@ -5,7 +5,7 @@ import { dial } from '../../../core/platform/dial';
 import type { Lifecycle } from '../../../core/registry/Registry';
 import { storeInt } from '../../../core/store/LocalStore';
 import { ui } from '../../../ui';
-import { statusColor } from '../models/activityStatus';
+import { statusColor } from '../models/activity-status';
 import { ActivityProvider } from '../providers/ActivityProvider';
 
 /** `joinActivityStatus` of a volunteer who has signed up; the app writes -1 after a withdrawal. */

@@ -1,6 +1,6 @@
 import { api, type ActivityItemData } from '@qh/wire';
-import { callApi } from '../../../utils/callApi';
-import { DataCallBack, NETWORK_FAILURE } from '../../../utils/DataCallBack';
+import { callApi } from '../../../api/call-api';
+import { DataCallBack, NETWORK_FAILURE } from '../../../api/DataCallBack';
 
 /** Boolean actions: the success flag is the boolean the server answers; an answer without one is unreadable. */
 async function booleanAction(call: Promise<DataCallBack<boolean>>): Promise<DataCallBack<boolean>> {

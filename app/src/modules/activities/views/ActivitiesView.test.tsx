@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import ActivitiesRoute from '../../../app_pages/main/activities';
 import { Nav } from '../../../core/nav/Nav';
-import { stubServer } from '../../../testing/stubServer';
-import { ListUtil } from '../../../utils/list_util';
+import { stubServer } from '../../../testing/stub-server';
+import { ListUtil } from '../../../utils/ListUtil';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { opened: jest.fn(), back: jest.fn(), to: jest.fn() } }));
 

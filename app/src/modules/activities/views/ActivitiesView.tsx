@@ -4,7 +4,7 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors, dp } from '../../../theme';
 import { SearchField, TabBar } from '../../../ui';
-import { KeepAliveWrapper } from '../../../widget/KeepAliveWrapper';
+import { KeepAliveWrapper } from '../../../ui/KeepAliveWrapper';
 import { ActivitiesController, type ActivitiesVariant } from '../controllers/ActivitiesController';
 import { ActivitiesSubView } from './ActivitiesSubView';
 

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
-import { statusColor } from '../models/activityStatus';
+import { statusColor } from '../models/activity-status';
 
 /** An activity's phase as the server words it, white on the phase's colour. */
-export function StatusLabel({ status, style }: { status: string; style?: StyleProp<ViewStyle> }) {
+export function StatusLabel({ status, style }: { status: string; style?: StyleProp<TextStyle> }) {
   return <Text style={[styles.label, { backgroundColor: statusColor(status) }, style]}>{status}</Text>;
 }
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors, dp, sp } from '../../../theme';
-import { NetImage } from '../../../widget/NetImage';
-import { QrCodeView } from '../../../widget/QrCodeView';
+import { NetImage } from '../../../ui/NetImage';
+import { QrCodeView } from '../../../ui/QrCodeView';
 import { ActivityQrcodeController } from '../controllers/ActivityQrcodeController';
 
 /** The head-count mark: a head over shoulders. */

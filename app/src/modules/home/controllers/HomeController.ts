@@ -1,6 +1,6 @@
 import type { Lifecycle } from '../../../core/registry/Registry';
 import { ActivityProvider } from '../../activities/providers/ActivityProvider';
-import { ListUtil } from '../../../utils/list_util';
+import { ListUtil } from '../../../utils/ListUtil';
 
 /** The home page. So far it only loads the activity types, which the activity tabs are made from. */
 export class HomeController implements Lifecycle {

@@ -1,6 +1,6 @@
 import { Nav } from '../../../core/nav/Nav';
 import { Registry } from '../../../core/registry/Registry';
-import { stubServer } from '../../../testing/stubServer';
+import { stubServer } from '../../../testing/stub-server';
 import { ui } from '../../../ui';
 import { ForgotPasswordBinding } from '../bindings/ForgotPasswordBinding';
 import { RegisterBinding } from '../bindings/RegisterBinding';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { ui } from '../../../ui';
-import { RegexUtil } from '../../../utils/regex_util';
+import { RegexUtil } from '../../../utils/RegexUtil';
 import { LoginProvider } from '../providers/LoginProvider';
 import { CodeCountdown } from './CodeCountdown';
 

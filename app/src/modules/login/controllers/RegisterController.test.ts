@@ -1,7 +1,7 @@
 import { Nav } from '../../../core/nav/Nav';
 import { Registry } from '../../../core/registry/Registry';
 import { Session } from '../../../core/session/Session';
-import { stubServer } from '../../../testing/stubServer';
+import { stubServer } from '../../../testing/stub-server';
 import { ui } from '../../../ui';
 import { LoginBinding } from '../bindings/LoginBinding';
 import { RegisterBinding } from '../bindings/RegisterBinding';

@@ -1,6 +1,6 @@
 import { api } from '@qh/wire';
-import { callApi } from '../../../utils/callApi';
-import { DataCallBack } from '../../../utils/DataCallBack';
+import { callApi } from '../../../api/call-api';
+import { DataCallBack } from '../../../api/DataCallBack';
 
 /** Registered in the recovery route's scope, where its controller finds it. */
 export class ForgotPasswordProvider {

@@ -1,5 +1,5 @@
 import { api } from '@qh/wire';
-import { callApi } from '../../../utils/callApi';
+import { callApi } from '../../../api/call-api';
 
 export class LoginProvider {
   /** The account state of a number: 3 complete, 2 without profile, anything else none. */

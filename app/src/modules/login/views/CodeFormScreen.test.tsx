@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import ForgotPasswordRoute from '../../../app_pages/login/forgot_password';
 import RegisterRoute from '../../../app_pages/login/register';
-import { stubServer } from '../../../testing/stubServer';
+import { stubServer } from '../../../testing/stub-server';
 import { ui } from '../../../ui';
 
 const server = stubServer();

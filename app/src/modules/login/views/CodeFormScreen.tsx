@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
-import { CustomButton } from '../../../widget/CustomButton';
+import { CustomButton } from '../../../ui/CustomButton';
 import type { CodeForm } from '../controllers/CodeForm';
 import { LoginField, PhoneField } from './LoginField';
 import { LoginHeader } from './LoginHeader';

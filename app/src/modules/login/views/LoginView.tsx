@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFind } from '../../../core/registry/route';
 import { colors, dp, sp } from '../../../theme';
-import { CustomButton } from '../../../widget/CustomButton';
+import { CustomButton } from '../../../ui/CustomButton';
 import { LoginController } from '../controllers/LoginController';
 import { FieldIcon, LoginField, PhoneField } from './LoginField';
 import { LoginHeader } from './LoginHeader';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../../core/registry/route';
 import { colors, dp, sp } from '../../../theme';
-import { EmptyView } from '../../../widget/EmptyView';
+import { EmptyView } from '../../../ui/EmptyView';
 import { ActivitiesView } from '../../activities/views/ActivitiesView';
 import { HomeController } from '../../home/controllers/HomeController';
 import { MainController } from '../controllers/MainController';

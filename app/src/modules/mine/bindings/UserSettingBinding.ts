@@ -1,6 +1,6 @@
 import type { Binding } from '../../../core/registry/Binding';
 import { Registry, type Scope } from '../../../core/registry/Registry';
-import { SelectPicturesController } from '../../../widget/select_pictures/SelectPicturesController';
+import { SelectPicturesController } from '../../../ui/select-pictures/SelectPicturesController';
 import { UserSettingController } from '../controllers/UserSettingController';
 
 /** The tag under which the certificate sub-form finds the form's certificate pictures. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Nav } from '../../../core/nav/Nav';
 import type { Lifecycle } from '../../../core/registry/Registry';
-import { KeyBoardUtil } from '../../../widget/KeyBoardUtil';
+import { KeyBoardUtil } from '../../../ui/KeyBoardUtil';
 
 export class MineSettingAddressController implements Lifecycle {
   address: string;

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { debugLine } from '../../../core/log/Logger';
 import { Nav } from '../../../core/nav/Nav';
 import type { Lifecycle } from '../../../core/registry/Registry';
-import { KeyBoardUtil } from '../../../widget/KeyBoardUtil';
+import { KeyBoardUtil } from '../../../ui/KeyBoardUtil';
 
 export class MineSettingAptitudeController implements Lifecycle {
   tc: string;

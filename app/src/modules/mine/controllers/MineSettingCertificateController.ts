@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Nav } from '../../../core/nav/Nav';
-import type { SelectPicturesController } from '../../../widget/select_pictures/SelectPicturesController';
+import type { SelectPicturesController } from '../../../ui/select-pictures/SelectPicturesController';
 
 /** Works on the profile form's certificate grid, which outlives this screen. */
 export class MineSettingCertificateController {

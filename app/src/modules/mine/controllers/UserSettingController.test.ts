@@ -1,12 +1,12 @@
 import { LocalStore } from '../../../core/store/LocalStore';
 import { Nav } from '../../../core/nav/Nav';
-import { stubServer } from '../../../testing/stubServer';
+import { stubServer } from '../../../testing/stub-server';
 import { ui } from '../../../ui';
-import { SelectPicturesController } from '../../../widget/select_pictures/SelectPicturesController';
+import { SelectPicturesController } from '../../../ui/select-pictures/SelectPicturesController';
 import { UserSettingController } from './UserSettingController';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { to: jest.fn(), offAll: jest.fn(), back: jest.fn() } }));
-jest.mock('../../../core/platform/pickImage', () => ({
+jest.mock('../../../core/platform/pick-image', () => ({
   pickImage: async () => ({ path: 'file:///pictures/me.jpg', name: 'me.jpg', mimeType: 'image/jpeg' }),
 }));
 

@@ -5,9 +5,9 @@ import { Nav } from '../../../core/nav/Nav';
 import type { Lifecycle } from '../../../core/registry/Registry';
 import { LocalStore } from '../../../core/store/LocalStore';
 import { ui } from '../../../ui';
-import { RegexUtil } from '../../../utils/regex_util';
-import { choosePicture } from '../../../widget/select_pictures/choosePicture';
-import type { SelectPicturesController } from '../../../widget/select_pictures/SelectPicturesController';
+import { RegexUtil } from '../../../utils/RegexUtil';
+import { choosePicture } from '../../../ui/select-pictures/choose-picture';
+import type { SelectPicturesController } from '../../../ui/select-pictures/SelectPicturesController';
 import { TagGroup } from '../models/TagGroup';
 import { MineProvider } from '../providers/MineProvider';
 

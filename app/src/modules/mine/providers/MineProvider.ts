@@ -1,9 +1,9 @@
 import { api, type RequestOf } from '@qh/wire';
 import { debugLine } from '../../../core/log/Logger';
-import { callApi } from '../../../utils/callApi';
-import { DataCallBack, NETWORK_FAILURE } from '../../../utils/DataCallBack';
-import { MD5Utils } from '../../../utils/md5_utils';
-import { uploadAttach } from '../../../utils/uploadAttach';
+import { callApi } from '../../../api/call-api';
+import { DataCallBack, NETWORK_FAILURE } from '../../../api/DataCallBack';
+import { RequestSignature } from '../../../api/RequestSignature';
+import { uploadAttach } from '../../../api/upload-attach';
 
 /** The programme's city, whose districts the profile form offers. */
 export const CITY_NAME = '青禾市';
@@ -11,7 +11,7 @@ export const CITY_NAME = '青禾市';
 export class MineProvider {
   /** The volunteer's record; signed with the phone text. */
   static queryUser(phone: string) {
-    return callApi(api.queryUser, { phone, appKey: MD5Utils.makeMD5Str(phone) }, { kind: 'query' });
+    return callApi(api.queryUser, { phone, appKey: RequestSignature.appKey(phone) }, { kind: 'query' });
   }
 
   static getChildrenDictByCondiction() {

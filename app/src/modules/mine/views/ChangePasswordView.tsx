@@ -4,11 +4,11 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors, dp, sp } from '../../../theme';
 import { FormInputRow, FormRow } from '../../../ui';
-import { CustomButton } from '../../../widget/CustomButton';
-import { ChangPasswordController } from '../controllers/ChangPasswordController';
+import { CustomButton } from '../../../ui/CustomButton';
+import { ChangePasswordController } from '../controllers/ChangePasswordController';
 
 export const ChangePasswordView = observer(function ChangePasswordView() {
-  const c = useFind(ChangPasswordController);
+  const c = useFind(ChangePasswordController);
   return (
     <View style={styles.page}>
       <AppBar title="修改密码" />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, dp, sp } from '../../../theme';
-import { CustomButton } from '../../../widget/CustomButton';
+import { CustomButton } from '../../../ui/CustomButton';
 
 /** The full-width blue button fixed at the foot of the profile screens; grey while disabled. */
 export function FootButton({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {

@@ -4,7 +4,7 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors } from '../../../theme';
 import { NoticeBar } from '../../../ui';
-import { SelectPicturesView } from '../../../widget/select_pictures/SelectPicturesView';
+import { SelectPicturesView } from '../../../ui/select-pictures/SelectPicturesView';
 import { MineSettingCertificateController } from '../controllers/MineSettingCertificateController';
 import { FootButton } from './FootButton';
 

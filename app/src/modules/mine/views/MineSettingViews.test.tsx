@@ -4,7 +4,7 @@ import CertificateRoute from '../../../app_pages/user_setting/mine_setting_certi
 import OccupationRoute from '../../../app_pages/user_setting/mine_setting_occupation';
 import { Nav } from '../../../core/nav/Nav';
 import { Registry } from '../../../core/registry/Registry';
-import { SelectPicturesController } from '../../../widget/select_pictures/SelectPicturesController';
+import { SelectPicturesController } from '../../../ui/select-pictures/SelectPicturesController';
 import { CERTIFICATE_TAG, UserSettingBinding } from '../bindings/UserSettingBinding';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { opened: jest.fn(), back: jest.fn(), to: jest.fn() } }));

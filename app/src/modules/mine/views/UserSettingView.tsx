@@ -4,7 +4,7 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors, dp, sp } from '../../../theme';
 import { FormInputRow, FormRadioRow, FormRow, Tags } from '../../../ui';
-import { NetImage } from '../../../widget/NetImage';
+import { NetImage } from '../../../ui/NetImage';
 import { UserSettingController } from '../controllers/UserSettingController';
 import { FootButton } from './FootButton';
 

@@ -1,13 +1,13 @@
 import { Nav } from '../../../core/nav/Nav';
 import { LocalStore } from '../../../core/store/LocalStore';
-import { stubServer } from '../../../testing/stubServer';
+import { stubServer } from '../../../testing/stub-server';
 import { ui } from '../../../ui';
-import { DataCallBack } from '../../../utils/DataCallBack';
-import { LocationService, type LocationServiceData } from '../../../utils/location_service';
+import { DataCallBack } from '../../../api/DataCallBack';
+import { LocationService, type LocationServiceData } from '../../../utils/LocationService';
 import { formatClock, MyActivityCheckInController } from './MyActivityCheckInController';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { back: jest.fn() } }));
-jest.mock('../../../utils/location_service', () => ({ LocationService: { startLocation: jest.fn() } }));
+jest.mock('../../../utils/LocationService', () => ({ LocationService: { startLocation: jest.fn() } }));
 
 const server = stubServer();
 const located = jest.mocked(LocationService.startLocation);

@@ -3,7 +3,7 @@ import { Logger } from '../../../core/log/Logger';
 import { Nav } from '../../../core/nav/Nav';
 import { storeInt } from '../../../core/store/LocalStore';
 import { ui } from '../../../ui';
-import { LocationService, type LocationServiceData } from '../../../utils/location_service';
+import { LocationService, type LocationServiceData } from '../../../utils/LocationService';
 import { ActivityProvider } from '../../activities/providers/ActivityProvider';
 
 export const CHECK_IN_RULES = '1.活动开始后至活动结束前进行签到，活动结束后不支持签到\n2.签到时请确认您已经到达活动指定地点\n            ';

@@ -2,7 +2,7 @@ import type { ActivityItemData } from '@qh/wire';
 import { makeAutoObservable } from 'mobx';
 import { Nav } from '../../../core/nav/Nav';
 import { storeInt } from '../../../core/store/LocalStore';
-import { Toast } from '../../../widget/Toast';
+import { Toast } from '../../../ui/Toast';
 import { ActivityProvider } from '../../activities/providers/ActivityProvider';
 import type { MyActivityStatus } from './MyActivityController';
 

@@ -2,7 +2,7 @@ import type { ActivityItemData } from '@qh/wire';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
 import { PairTable } from '../../../ui';
-import { NetImage } from '../../../widget/NetImage';
+import { NetImage } from '../../../ui/NetImage';
 
 const NOT_SIGNED = '未签到';
 const SIGN_RED = '#F5222D';

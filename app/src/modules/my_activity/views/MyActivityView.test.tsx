@@ -3,8 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import MyActivityRoute from '../../../app_pages/main/mine/my-activity';
 import { Nav } from '../../../core/nav/Nav';
 import { LocalStore } from '../../../core/store/LocalStore';
-import { stubServer } from '../../../testing/stubServer';
-import { Toast } from '../../../widget/Toast';
+import { stubServer } from '../../../testing/stub-server';
+import { Toast } from '../../../ui/Toast';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { opened: jest.fn(), back: jest.fn(), to: jest.fn() } }));
 

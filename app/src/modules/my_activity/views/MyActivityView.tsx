@@ -4,7 +4,7 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors } from '../../../theme';
 import { TabBar } from '../../../ui';
-import { KeepAliveWrapper } from '../../../widget/KeepAliveWrapper';
+import { KeepAliveWrapper } from '../../../ui/KeepAliveWrapper';
 import { MyActivityController, statusOfTab } from '../controllers/MyActivityController';
 import { MyActivityListPage } from './MyActivityListPage';
 

@@ -1,5 +1,5 @@
 import { Nav } from '../../../core/nav/Nav';
-import { GenerateUtils } from '../../../utils/generate_utils';
+import { GenerateUtils } from '../../../utils/GenerateUtils';
 import { ScanningCodeController } from './ScanningCodeController';
 
 jest.mock('../../../core/nav/Nav', () => ({ Nav: { off: jest.fn() } }));

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
-import { Nav } from '../../../core/nav/Nav';
-import { QR_TYPE } from '../../../utils/generate_utils';
+import { Nav, type RouteName } from '../../../core/nav/Nav';
+import { QR_TYPE } from '../../../utils/GenerateUtils';
 import { ScannerControl } from './ScannerControl';
 
 const after = (text: string, mark: string) => text.slice(text.lastIndexOf(mark) + 1);
@@ -57,14 +57,15 @@ export class ScanningCodeController {
 
   gotoTeamDetail(params: string) {
     this.log.info('跳转对应页面');
-    this.open('/main/home/join_team/join_team_detail', params);
+    // The team page has no screen yet: until it has, this address shows the unknown-route page.
+    this.open('/main/home/join_team/join_team_detail' as RouteName, params);
   }
 
   gotoActivityDetail(params: string) {
     this.open('/main/activities/activity_detail', params);
   }
 
-  private open(name: string, params: string) {
+  private open(name: RouteName, params: string) {
     console.log(`********************************${params}`);
     const map = routeParams(params);
     if (!map) return;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { ScanningCodeController } from '../controllers/ScanningCodeController';
-import { prepareScanner } from './prepareScanner';
+import { prepareScanner } from './prepare-scanner';
 
 export const ScanningCodeView = observer(function ScanningCodeView() {
   const c = useFind(ScanningCodeController);

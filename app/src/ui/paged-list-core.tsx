@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import { colors, sp } from '@/theme';
+import { EmptyView } from '@/ui/EmptyView';
+import type { FooterState } from './PageState';
+
+export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
+  idle: '上拉加载更多',
+  failed: '加载失败,请重试!',
+  canLoad: '松开加载更多',
+  noMore: '没有更多数据了',
+};
+
+/** The list footer: 60 high, centred, black at 38 %, 10 above and below. A failed footer retries on tap. */
+export function ListFooter({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
+  return (
+    <Pressable style={styles.footer} onPress={state === 'failed' ? onRetry : undefined} disabled={state !== 'failed'} testID="paged-list-footer">
+      {state === 'loading' ? (
+        <ActivityIndicator size="small" color={colors.text38} testID="paged-list-footer-loading" />
+      ) : (
+        <Text style={styles.footerText}>{FOOTER_TEXT[state]}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface PagedListProps<T>
+  extends Omit<FlatListProps<T>, 'data' | 'onRefresh' | 'refreshing' | 'refreshControl' | 'onEndReached' | 'ListFooterComponent'> {
+  data: readonly T[];
+  /** Pull-down refresh; the indicator shows until the promise settles. */
+  onRefresh?: () => Promise<void>;
+  /** Load the next page; called at the end of the list while the footer is 'idle' or 'canLoad', or on a failed footer's tap. */
+  onLoadMore?: () => Promise<void>;
+  footer?: FooterState;
+  /** Run `onRefresh` once when the list mounts (the pull-down indicator shows meanwhile). */
+  refreshOnMount?: boolean;
+  /** Shown while `data` is empty; default the shared `EmptyView`; `null` for nothing. */
+  ListEmptyComponent?: FlatListProps<T>['ListEmptyComponent'];
+  /** Footer below the rows (default true). */
+  showFooter?: boolean;
+}
+
+/** The behaviour both platforms share: refresh bookkeeping, guarded load-more, the footer. */
+export function usePagedList<T>(p: PagedListProps<T>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const busyRefresh = useRef(false);
+  const busyMore = useRef(false);
+  const props = useRef(p);
+  useLayoutEffect(() => {
+    props.current = p;
+  });
+
+  const refresh = useCallback(async () => {
+    const onRefresh = props.current.onRefresh;
+    if (!onRefresh || busyRefresh.current) return;
+    busyRefresh.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // the controller reports its own failures
+    } finally {
+      busyRefresh.current = false;
+      setRefreshing(false);
+    }
+  }, []);
+
+  const loadMore = useCallback(async (retry = false) => {
+    const { onLoadMore, footer = 'idle', data } = props.current;
+    if (!onLoadMore || busyMore.current || busyRefresh.current || data.length === 0) return;
+    if (!(footer === 'idle' || footer === 'canLoad' || (retry && footer === 'failed'))) return;
+    busyMore.current = true;
+    try {
+      await onLoadMore();
+    } catch {
+      // as above
+    } finally {
+      busyMore.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    if (props.current.refreshOnMount) void refresh();
+  }, [refresh]);
+
+  // VirtualizedList calls onEndReached at most once per content length and may skip it while the
+  // rows do not fill the list (nothing scrolls then): load more while the content is that short.
+  const size = useRef({ content: 0, visible: 0 });
+  const checkShort = useCallback(() => {
+    const { content, visible } = size.current;
+    if (content > 0 && visible > 0 && content <= visible * 1.2) void loadMore(false);
+  }, [loadMore]);
+  const footerState = p.footer ?? 'idle';
+  useEffect(() => {
+    if (!refreshing && footerState === 'idle') checkShort();
+  }, [refreshing, footerState, p.data.length, checkShort]);
+  const onContentSizeChange = (w: number, h: number) => {
+    size.current.content = props.current.horizontal ? w : h;
+    props.current.onContentSizeChange?.(w, h);
+    checkShort();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    size.current.visible = props.current.horizontal ? e.nativeEvent.layout.width : e.nativeEvent.layout.height;
+    props.current.onLayout?.(e);
+    checkShort();
+  };
+
+  const footer =
+    p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} />;
+  const { data, onRefresh, onLoadMore, footer: _footer, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, contentContainerStyle, ...rest } = p;
+  const rows = data.slice(); // reads an observable array, so the list redraws when it changes
+  /** What both platforms hand their FlatList: the caller's own props plus the paging ones. */
+  const listProps = {
+    ...rest,
+    data: rows,
+    contentContainerStyle: [rows.length === 0 && { flexGrow: 1 }, contentContainerStyle],
+    ListEmptyComponent,
+    ListFooterComponent: footer,
+    onEndReached: () => void loadMore(false),
+    onEndReachedThreshold: 0.2,
+    onContentSizeChange,
+    onLayout,
+  };
+  return { refreshing, refresh, listProps };
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 60, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: sp(14), color: colors.text38, textAlign: 'center' },
+});

@@ -34,17 +34,18 @@ describe('Http', () => {
 describe('HttpLogFormatter', () => {
   const request = {
     method: 'POST' as const,
-    url: 'http://h/api/rpgm/app/login?password=secret1',
+    url: 'http://h/api/rpgm/app/login?password=secret1&code=654321',
     headers: { Authorization: 'Bearer tok-secret' },
-    body: { phone: '13800000001', password: 'secret2', newPassword: 'secret3' },
+    params: { code: '987654' },
+    body: { phone: '13800000001', password: 'secret2', newPassword: 'secret3', code: '123456' },
   };
 
-  it('masks passwords and the session token', () => {
+  it('masks passwords, SMS codes and the session token', () => {
     const lines: string[] = [];
     new HttpLogFormatter(true, (l) => lines.push(l)).onRequest(request);
     const text = lines.join('\n');
     expect(text).toContain('13800000001');
-    expect(text).not.toMatch(/secret1|secret2|secret3|tok-secret/);
+    expect(text).not.toMatch(/secret1|secret2|secret3|tok-secret|123456|654321|987654/);
   });
 
   it('writes nothing in a release build', () => {

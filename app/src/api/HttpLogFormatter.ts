@@ -1,28 +1,17 @@
+import { maskHeaders as maskHeaderEntries, maskSecrets, maskUrl } from '@qh/wire';
 import type { HttpError, HttpInterceptor, HttpRequest, HttpResponse } from './http-types';
-
-const SECRET_FIELDS = new Set(['password', 'newPassword']);
-const SECRET_HEADERS = new Set(['authorization', 'x-session-token']);
-const MASK = '******';
 
 const isForm = (value: unknown) => typeof FormData !== 'undefined' && value instanceof FormData;
 
-const maskFields = (value: unknown): unknown =>
-  value && typeof value === 'object' && !Array.isArray(value) && !isForm(value)
-    ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? MASK : v]))
-    : value;
+const maskFields = (value: unknown): unknown => (isForm(value) ? value : maskSecrets(value));
 
-const maskHeaders = (headers: Record<string, string> | Headers) => {
-  const entries = headers instanceof Headers ? [...headers.entries()] : Object.entries(headers);
-  return Object.fromEntries(entries.map(([k, v]) => [k, SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v]));
-};
+const maskHeaders = (headers: Record<string, string> | Headers) => maskHeaderEntries(headers instanceof Headers ? headers.entries() : headers);
 
 const text = (data: unknown) => (typeof data === 'string' ? data : JSON.stringify(data));
 
-const maskUrl = (url: string) => url.replace(/([?&](?:password|newPassword)=)[^&]*/g, `$1${MASK}`);
-
 /**
  * Writes requests, responses and failures to the console in development builds only,
- * with passwords and the session token masked.
+ * with passwords, SMS codes and the session token masked.
  */
 export class HttpLogFormatter implements HttpInterceptor {
   constructor(

@@ -1,12 +1,10 @@
-/** The type codes of the app's own QR codes. */
-export const QR_TYPE = { team: '0001', activity: '0002' } as const;
+import { encodeQrPayload } from '@qh/wire';
+
+export { QR_TYPE } from '@qh/wire';
 
 export const GenerateUtils = {
-  /**
-   * The text of one of the app's QR codes: "qhws?type=" + type + "&params=" + the map as
-   * compact JSON. Readers split at "&" and "=", so values must be ids, never free text.
-   */
+  /** The text of one of the app's QR codes (the shared encoding; the scanner reads it back). */
   generateQrCodeStr(params: Record<string, string>, type: string): string {
-    return `qhws?type=${type}&params=${JSON.stringify(params)}`;
+    return encodeQrPayload(type, params);
   },
 };

@@ -1,4 +1,4 @@
-import { ID_CARD_PROVINCE_DICT, RegexUtil } from './RegexUtil';
+import { RegexUtil } from './RegexUtil';
 
 // Builds a valid 18-character number from its first 17 characters.
 function withCheck(first17: string): string {
@@ -49,17 +49,11 @@ describe('RegexUtil', () => {
     ['a lower-case x check', xCard.slice(0, 17) + 'x', false],
     ['17 characters', valid.slice(0, 17), false],
     ['16 characters', valid.slice(0, 16), false],
-    ['a 15-character number (pattern only)', '110105491231002', true],
+    ['a 15-character number', '110105491231002', true],
     ['a 15-character number with month 13', '110105491331002', false],
-    ['the "|" the day class admits', '1101054912|1002', true],
+    ['a "|" in the day', '1101054912|1002', false],
+    ['February 30th', withCheck('11010519490230002'), false],
   ])('isIDCard: %s', (_, text, expected) => {
     expect(RegexUtil.isIDCard(text)).toBe(expected);
-  });
-
-  it('loads the region dictionary once', () => {
-    RegexUtil.isIDCard18Exact(valid);
-    RegexUtil.isIDCard18Exact(valid);
-    expect(RegexUtil.cityMap.size).toBe(ID_CARD_PROVINCE_DICT.length);
-    expect(RegexUtil.cityMap.get('15')).toBe('内蒙古');
   });
 });

@@ -31,3 +31,7 @@ export type ActivityItemData = ReturnType<typeof ActivityItemRecord.fromJson>;
 
 export const ActivityTypeRecord = defineRecord({ id: text(), activityType: text() });
 export type ActivityType = ReturnType<typeof ActivityTypeRecord.fromJson>;
+
+/** `activityStatus`: the phase of an activity, decided by the server from its times. */
+export const ACTIVITY_PHASE_LABELS = { open: '报名中', closed: '报名截止', underway: '进行中', ended: '已结束' } as const;
+export type ActivityPhase = keyof typeof ACTIVITY_PHASE_LABELS;

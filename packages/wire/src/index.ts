@@ -5,3 +5,7 @@ export * from './catalogue';
 export * from './upload';
 export * from './activity';
 export * from './geo';
+export * from './rules/mobile-number';
+export * from './rules/id-card';
+export * from './rules/secrets';
+export * from './rules/qr-payload';

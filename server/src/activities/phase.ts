@@ -1,5 +1,7 @@
+import { ACTIVITY_PHASE_LABELS, type ActivityPhase } from '@qh/wire';
+
 /** Where an activity stands at a moment, decided by its times alone. */
-export type Phase = 'open' | 'closed' | 'underway' | 'ended';
+export type Phase = ActivityPhase;
 
 export interface ActivityTimes {
   starts_at: number;
@@ -19,4 +21,4 @@ export function phaseOf(activity: ActivityTimes, now: number): Phase {
 }
 
 /** `activityStatus` on the wire. */
-export const PHASE_LABELS: Record<Phase, string> = { open: '报名中', closed: '报名截止', underway: '进行中', ended: '已结束' };
+export const PHASE_LABELS: Record<Phase, string> = ACTIVITY_PHASE_LABELS;

@@ -6,7 +6,7 @@ import type { Db } from '../db/database';
 import type { VolunteersTable } from '../db/schema';
 import { Refusal } from '../http/errors';
 import { storedNameIn, UPLOADS_PATH } from '../uploads/addresses';
-import { isIdCardNumber } from './id-card';
+import { isIdCardNumber } from '@qh/wire';
 
 export type ProfileForm = z.output<typeof api.updateUsers.request>;
 

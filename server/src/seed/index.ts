@@ -8,7 +8,7 @@ import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
-/** The demo content, in order. A later issue appends its seeder here. */
+/** The demo content, in the order it is written (a seeder may rely on those before it). */
 export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder];
 
 export interface SeedReport {

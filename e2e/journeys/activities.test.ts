@@ -7,7 +7,6 @@ import { DEMO_PASSWORD } from '../support/server';
 
 const run = journey();
 
-
 type Activity = { activetyId?: string; activetyTitle?: string; teamLeaderPhone?: string; memberLimit?: number; activityJoin?: number };
 const PAGE_PATH = '/api/rpgm/yjActivity/queryYjActivitys';
 const isPage = (r: Response) => new URL(r.url()).pathname === PAGE_PATH;
@@ -49,6 +48,30 @@ async function pullDown(page: Page) {
   await touch.detach();
 }
 
+/** A finger on the list shown: put down at `y` (from the list's top), moved, lifted. */
+async function finger(page: Page, y: number) {
+  const box = (await list(page).boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const at = (dx: number, dy: number) => [{ x: Math.round(box.x + box.width / 2 + dx), y: Math.round(box.y + dy) }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, y) });
+  return {
+    async moveTo(dx: number, dy: number, steps = 10) {
+      for (let i = 1; i <= steps; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((dx * i) / steps, y + ((dy - y) * i) / steps) });
+    },
+    async lift() {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch.detach();
+    },
+  };
+}
+
+/** A finger swiped from right to left (`-1`) or left to right (`1`) across the list, one page. */
+async function swipe(page: Page, direction: -1 | 1) {
+  const f = await finger(page, 200);
+  await f.moveTo(direction * 250, 205, 12);
+  await f.lift();
+}
+
 /** Types a keyword, lets it rest, and pulls: resolves with the page the pull loaded. */
 async function search(page: Page, keyword: string) {
   await shown(page.getByLabel('搜索活动')).fill(keyword);
@@ -80,7 +103,7 @@ describe('the activity list', () => {
     assert.deepEqual(await typeTabs(page).allInnerTexts(), ['全部', ...types]);
 
     // Scroll until the footer says the list has ended.
-    const end = text(page, '没有更多数据了');
+    const end = text(page, '没有更多数据');
     for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
       await list(page).hover();
       await page.mouse.wheel(0, 4000);
@@ -129,6 +152,104 @@ describe('the activity list', () => {
     assert.equal(pageRequest(await refreshed).pageNum, 1);
     await page.waitForTimeout(500);
     assert.match(page.url(), /\/main$/);
+    await context.close();
+  });
+});
+
+describe('the activity list\'s own texts and pages', () => {
+  test('opened by its address, and after a reload, it loads its type tabs itself', async () => {
+    const { context, page } = await phone(run.browser);
+    const types = await signIn(page);
+    for (const open of [() => page.goto(`${run.server.url}/main/activities`), () => page.reload()]) {
+      const typesLoaded = page.waitForResponse((r) => r.url().endsWith('/yjActivityType/queryActivityType'));
+      const first = page.waitForResponse(isPage);
+      await open();
+      await typesLoaded;
+      const rows = await pageList(await first);
+      await text(page, '活动').waitFor();
+      await typeTabs(page).first().waitFor();
+      assert.deepEqual(await typeTabs(page).allInnerTexts(), ['全部', ...types]);
+      await list(page).getByText(rows[0].activetyTitle!, { exact: true }).waitFor();
+    }
+    await context.close();
+  });
+
+  test('the pull-down header and the footer speak its own texts', async () => {
+    const { context, page } = await phone(run.browser);
+    await signIn(page);
+    const first = await pageList(await openActivityTab(page));
+    // The first load is a refresh too: once its header has folded away, the list knows when it last refreshed.
+    await list(page).getByText(first[0].activetyTitle!, { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="paged-list-pull-header"]')].every((h) => h.getBoundingClientRect().height === 0),
+    );
+    const lastRefreshed = shown(list(page).getByText(/^上次刷新于 \d\d:\d\d$/));
+
+    const f = await finger(page, 20);
+    await f.moveTo(0, 100); // 40 after damping
+    await text(page, '拉动刷新').waitFor();
+    await lastRefreshed.waitFor();
+    await f.moveTo(0, 200);
+    await text(page, '发布就绪').waitFor();
+    const refreshed = page.waitForResponse(isPage);
+    await f.lift();
+    await refreshed;
+    await text(page, '刷新成功').waitFor();
+    await lastRefreshed.waitFor();
+
+    for (let i = 0; i < 20 && !(await text(page, '没有更多数据').isVisible()); i++) {
+      await list(page).hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+    }
+    await text(page, '没有更多数据').waitFor();
+    assert.equal(await text(page, '没有更多数据了').count(), 0);
+    await context.close();
+  });
+
+  test('a swipe changes the page and its tab, keeps the pages alive, and a search stays with the tab tapped', async () => {
+    const { context, page } = await phone(run.browser);
+    const types = await signIn(page);
+    const first = await openActivityTab(page);
+    const firstRows = await pageList(first);
+    await list(page).getByText(firstRows[0].activetyTitle!, { exact: true }).waitFor();
+    // Scroll the first page a little, to find it there again.
+    const scroller = () => list(page).locator('[data-testid$="ActivitiesSubView0"]');
+    const scrolledTo = async (where: 'down' | 'top') =>
+      page.waitForFunction(([el, w]) => (w === 'top' ? el!.scrollTop === 0 : el!.scrollTop > 0), [await scroller().elementHandle(), where] as const);
+    await list(page).hover();
+    await page.mouse.wheel(0, 300);
+    await scrolledTo('down');
+    const offset = await scroller().evaluate((el) => el.scrollTop);
+
+    const swiped = page.waitForResponse(isPage);
+    await swipe(page, -1);
+    const second = await swiped;
+    assert.notEqual(pageRequest(second).activetyTypeCode, '');
+    await page.getByRole('tab', { name: types[0], exact: true, selected: true }).waitFor();
+    await list(page).getByText((await pageList(second))[0].activetyTitle!, { exact: true }).waitFor();
+
+    // The keyword goes to the tab last tapped ("全部"), not to the page swiped to.
+    await shown(page.getByLabel('搜索活动')).fill('第1期');
+    await page.waitForTimeout(700);
+    const pulledHere = page.waitForResponse(isPage);
+    await pullDown(page);
+    assert.equal(pageRequest(await pulledHere).activetyTitle, '');
+
+    await swipe(page, 1);
+    await page.getByRole('tab', { name: '全部', exact: true, selected: true }).waitFor();
+    assert.equal(await scroller().evaluate((el) => el.scrollTop), offset, 'the first page kept its scroll position');
+    await page.mouse.wheel(0, -4000);
+    await scrolledTo('top');
+    const pulledThere = page.waitForResponse(isPage);
+    await pullDown(page);
+    assert.deepEqual(pageRequest(await pulledThere), { activetyTypeCode: '', activetyTitle: '第1期', pageNum: 1, pageSize: 10, doPage: true });
+
+    // A tap still changes the page; the tab's list loads on its first display.
+    const tapped = page.waitForResponse(isPage);
+    await typeTabs(page).nth(2).click();
+    assert.equal(pageRequest(await tapped).activetyTitle, '');
+    await page.getByRole('tab', { name: types[1], exact: true, selected: true }).waitFor();
     await context.close();
   });
 });

@@ -168,6 +168,46 @@ describe('profile form', () => {
     await context.close();
   });
 
+  test('a sub-form left by the app bar arrow or the browser back changes nothing, and saving keeps the values', async () => {
+    const number = '13800000001';
+    const { context, page } = await phone(run.browser);
+    await openLogin(page, run.server.url);
+    await signIn(page, number, DEMO_PASSWORD);
+    await page.waitForURL(/\/main$/);
+    const user = await storedUser(number, DEMO_PASSWORD);
+    await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
+    await text(page, '保存').waitFor();
+
+    const subForms: [string, RegExp, string, () => Promise<void>][] = [
+      ['职业', /mine_setting_occupation/, '公职人员', () => tag(page, '公职人员').click()],
+      ['现住地址', /mine_setting_address/, '青禾市禾城区梧桐路88号3栋2单元501室', () => field(page, '请输入详细地址').fill('别处')],
+      ['我的特长', /mine_setting_aptitude/, '持红十字会急救员证，擅长邻里纠纷调解', () => field(page, '请输入特长').fill('')],
+    ];
+    const leaves: [string, () => Promise<unknown>][] = [
+      ['the app bar arrow', () => shown(page.getByLabel('返回')).click()],
+      ['the browser back', () => page.goBack()],
+    ];
+    for (const [how, leave] of leaves) {
+      for (const [row, address, kept, change] of subForms) {
+        await text(page, row).click();
+        await page.waitForURL(address);
+        await text(page, '提交').waitFor();
+        await change();
+        await leave();
+        await page.waitForURL(/\/user_setting\?/);
+        await text(page, kept).waitFor();
+        assert.equal(await text(page, '提交').count(), 0, `${row} by ${how}`);
+      }
+    }
+
+    // Nothing was emptied behind the form's back: the save sends the values it shows.
+    await save(page, '保存');
+    await page.waitForURL(/\/main\?index=2$/);
+    const saved = await storedUser(number, DEMO_PASSWORD);
+    assert.deepEqual([saved.zy, saved.address, saved.tc], [user.zy, user.address, user.tc]);
+    await context.close();
+  });
+
   test('the edit form shows the stored record, changes the password and saves', async () => {
     const number = '13800000001';
     const newPassword = 'changed-pass-2027';

@@ -18,6 +18,8 @@ const PASSWORD_B = 'scan-pass-2026';
 
 const run = journey();
 let camera: Browser | undefined;
+/** A camera Chromium films with (its own test pattern) but the page is not allowed to use. */
+let refusedCamera: Browser | undefined;
 let videoDir: string;
 
 before(() => {
@@ -25,6 +27,7 @@ before(() => {
 });
 after(async () => {
   await camera?.close();
+  await refusedCamera?.close();
   rmSync(videoDir, { recursive: true, force: true });
 });
 
@@ -162,6 +165,37 @@ describe('inviting by activity code', () => {
     const { context, page } = await phone(run.browser);
     await page.goto(`${run.server.url}/scanning-code`);
     await page.waitForURL(/\/login$/);
+    await context.close();
+  });
+});
+
+describe('the scanner without a camera to use', () => {
+  const NO_CAMERA = '未检测到可用的摄像头';
+  const NO_PERMISSION = '未获得相机权限，请在系统设置中允许青禾义警使用相机后重试';
+
+  test('a browser without a camera says so instead of showing a black area', async () => {
+    // The journeys' own browser has no fake devices: it lists no camera at all.
+    const { context, page } = await phone(run.browser);
+    await signedIn(page, '13800000001', DEMO_PASSWORD);
+    await page.goto(`${run.server.url}/scanning-code`);
+    await text(page, NO_CAMERA).waitFor();
+    assert.equal(await text(page, '重试').count(), 0);
+    await context.close();
+  });
+
+  test('a refused camera says what to do, and 重试 asks again once the site may use it', async () => {
+    // A camera is listed, but without the fake prompt's consent the page is refused.
+    refusedCamera = await launch(['--use-fake-device-for-media-stream']);
+    const { context, page } = await phone(refusedCamera);
+    await signedIn(page, '13800000001', DEMO_PASSWORD);
+    await page.goto(`${run.server.url}/scanning-code`);
+    await text(page, NO_PERMISSION).waitFor();
+    assert.equal(await shown(page.locator('video')).count(), 0);
+
+    await context.grantPermissions(['camera'], { origin: run.server.url });
+    await text(page, '重试').click();
+    await text(page, NO_PERMISSION).waitFor({ state: 'detached' });
+    await shown(page.locator('video')).waitFor();
     await context.close();
   });
 });

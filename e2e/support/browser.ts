@@ -22,10 +22,20 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** What the browser refused under the server's content policy, in any page a journey opened. */
+export const policyViolations: string[] = [];
+
 /** A phone-sized, Chinese-speaking visitor with an empty browser profile. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   context.setDefaultTimeout(15_000);
+  // A refusal the page catches itself (a probe for eval) leaves no console line: report every one.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.warn(`policy violation: ${e.violatedDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`));
+  });
+  context.on('console', (message) => {
+    if (message.text().startsWith('policy violation:')) policyViolations.push(`${message.page()?.url()}: ${message.text()}`);
+  });
   const page = await context.newPage();
   return { context, page };
 }

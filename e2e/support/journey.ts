@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch } from './browser';
+import { launch, policyViolations } from './browser';
 import { startServer, type RunningServer } from './server';
 
 /**
@@ -17,6 +18,8 @@ export function journey(): { readonly server: RunningServer; readonly browser: B
   after(async () => {
     await browser?.close();
     await server?.stop();
+    // The web app must work within its content policy: anything refused is a fault.
+    assert.deepEqual(policyViolations, []);
   });
   return {
     get server() {

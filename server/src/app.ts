@@ -9,19 +9,21 @@ import type { Config } from './config';
 import { createDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { registerGeoRoutes } from './geo/routes';
-import { installErrorHandler, sendApiNotFound } from './http/errors';
+import { clientErrorHandler, installErrorHandler, sendApiNotFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logging';
+import { installSecurityHeaders } from './http/security-headers';
 import { registerAgreementPages } from './pages/agreements';
 import { registerProfileRoutes } from './profile/routes';
-import { runDemoSeed, type SeedReport } from './seed/index';
+import { demoPasswordFile, runDemoSeed, type SeedReport } from './seed/index';
 import type { Services } from './services';
 import { resolveSignSalt, type SignSalt } from './sign-salt';
 import { DemoSmsSender } from './sms/demo-sender';
 import { createSmsSender } from './sms/index';
 import { registerSmsReadBack, registerSmsRoutes } from './sms/routes';
 import { registerUploadRoutes } from './uploads/routes';
-import { prepareUploadsDir, uploadsDirOf } from './uploads/store';
+import { removeOrphanFiles, scheduleUploadSweep, sweepUploads } from './uploads/sweep';
+import { createUploadStore } from './uploads/upload-store';
 import { registerAppConfig } from './web/app-config';
 import { registerWebApp } from './web/static';
 
@@ -54,37 +56,50 @@ declare module 'fastify' {
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const signSalt = resolveSignSalt(config);
-  const uploadsDir = uploadsDirOf(config);
-  prepareUploadsDir(uploadsDir);
+  const uploads = await createUploadStore(config);
   const db = createDatabase(config.databaseUrl);
   let migrations: string[];
   let seed: SeedReport;
   try {
     migrations = await migrateToLatest(db);
     seed = config.demoSeed
-      ? await runDemoSeed(db, clock, config.demoPassword, uploadsDir)
+      ? await runDemoSeed(db, clock, config.demoPassword, uploads, demoPasswordFile(config.dataDir))
       : { ran: false, passwordGenerated: false, demoPhones: [] };
+    // What a crash left in the upload store, and the uploads no record has named for a day.
+    await removeOrphanFiles(db, uploads, clock.now());
+    await sweepUploads(db, uploads, clock.now());
   } catch (error) {
     await db.destroy();
+    uploads.close();
     throw error;
   }
 
-  const app = Fastify({ logger: loggerOptions(config.logLevel, options.logStream), bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
+    clientErrorHandler,
+  });
   const sms = createSmsSender(config, options.printLine ?? ((line) => console.log(line)));
   const services: Services = { db, config, clock, signSalt: signSalt.salt, sms };
   app.decorate('services', services);
   app.decorate('startup', { seed, signSalt, migrations });
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    uploads.close();
+  });
 
   installJsonBodyParser(app);
   installErrorHandler(app);
+  await installSecurityHeaders(app);
   registerAccountRoutes(app);
   registerSmsRoutes(app);
-  if (sms instanceof DemoSmsSender) registerSmsReadBack(app, sms);
+  if (sms instanceof DemoSmsSender && config.smsReadback) registerSmsReadBack(app, sms);
   registerRegistrationRoutes(app);
   registerProfileRoutes(app);
   registerAreaRoutes(app);
-  registerUploadRoutes(app);
+  registerUploadRoutes(app, uploads);
+  scheduleUploadSweep(app, uploads);
   registerActivityRoutes(app);
   registerGeoRoutes(app);
   registerAgreementPages(app);

@@ -21,6 +21,13 @@ describe('loadConfig', () => {
       logLevel: 'info',
       smsWebhookUrl: undefined,
       smsWebhookToken: undefined,
+      smsReadback: false,
+      uploadMaxPerHour: 20,
+      uploadMaxMbPerDay: 100,
+      uploadStore: { kind: 'local' },
+      checkoutMinMinutes: 5,
+      publicOrigin: undefined,
+      trustProxy: false,
     });
     expect(DEFAULT_WEB_DIR).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -30,24 +37,60 @@ describe('loadConfig', () => {
       {
         PORT: '8080', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/qh', DATA_DIR: 'var', DEMO_SEED: 'off',
         DEMO_PASSWORD: 'pw', SIGN_SALT: 'abcdefgh', WEB_DIR: 'web', SESSION_IDLE_DAYS: '7',
-        SMS_WEBHOOK_URL: 'https://sms.example.org/send', SMS_WEBHOOK_TOKEN: 'tk',
+        SMS_WEBHOOK_URL: 'https://sms.example.org/send', SMS_WEBHOOK_TOKEN: 'tk', SMS_READBACK: 'on',
+        UPLOAD_MAX_PER_HOUR: '5', UPLOAD_MAX_MB_PER_DAY: '30', CHECKOUT_MIN_MINUTES: '0',
+        PUBLIC_ORIGIN: 'https://QingHe.example.org:8443/', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
       },
       '/srv',
     );
     expect(config).toMatchObject({
       port: 8080, host: '0.0.0.0', databaseUrl: 'postgres://u@db/qh', dataDir: '/srv/var', demoSeed: false,
       demoPassword: 'pw', signSalt: 'abcdefgh', webDir: '/srv/web', sessionIdleDays: 7,
-      smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk',
+      smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk', smsReadback: true,
+      uploadMaxPerHour: 5, uploadMaxMbPerDay: 30, checkoutMinMinutes: 0,
+      publicOrigin: 'https://qinghe.example.org:8443', trustProxy: '127.0.0.1,10.0.0.0/8',
     });
     expect(loadConfig({ DATA_DIR: '/d' }).databaseUrl).toBe('/d/qinghe.sqlite');
     expect(loadConfig({ DEMO_SEED: 'on' }).demoSeed).toBe(true);
   });
 
   it.each([
+    ['off', false], ['0', false], ['on', true], ['TRUE', true], ['loopback', 'loopback'], ['::1,fd00::/8', '::1,fd00::/8'],
+  ])('reads TRUST_PROXY=%s as %o', (raw, trustProxy) => expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(trustProxy));
+
+  it.each([
     [{ PORT: 'x' }], [{ PORT: '70000' }], [{ SIGN_SALT: 'ABCDEFGH' }], [{ SIGN_SALT: 'abc' }], [{ SESSION_IDLE_DAYS: '0' }],
-    [{ SMS_WEBHOOK_URL: 'sms.example.org' }], [{ SMS_WEBHOOK_URL: 'ftp://sms.example.org' }],
+    [{ SMS_WEBHOOK_URL: 'sms.example.org' }], [{ SMS_WEBHOOK_URL: 'ftp://sms.example.org' }], [{ SMS_READBACK: 'loopback' }],
+    [{ UPLOAD_MAX_PER_HOUR: '0' }], [{ UPLOAD_MAX_MB_PER_DAY: '1.5' }], [{ CHECKOUT_MIN_MINUTES: '-1' }],
+    [{ PUBLIC_ORIGIN: 'qinghe.example.org' }], [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/app' }],
+    [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/?x=1' }], [{ PUBLIC_ORIGIN: 'javascript:alert(1)' }],
+    [{ TRUST_PROXY: 'the proxy' }], [{ TRUST_PROXY: '2' }],
   ])('rejects %o', (env) => expect(() => loadConfig(env)).toThrow(ConfigError));
 
+  it('reads the bucket settings', () => {
+    const s3 = { UPLOAD_STORE: 's3', S3_BUCKET: 'qh-pictures' };
+    expect(loadConfig({
+      ...s3, UPLOAD_STORE: 'S3', S3_ENDPOINT: 'http://10.0.0.5:9000', S3_REGION: 'cn-east-1',
+      S3_ACCESS_KEY_ID: 'qh-key', S3_SECRET_ACCESS_KEY: 'hush-9f2', S3_FORCE_PATH_STYLE: 'on',
+    }).uploadStore).toEqual({
+      kind: 's3', bucket: 'qh-pictures', region: 'cn-east-1', endpoint: 'http://10.0.0.5:9000',
+      accessKeyId: 'qh-key', secretAccessKey: 'hush-9f2', forcePathStyle: true,
+    });
+    expect(loadConfig(s3).uploadStore).toEqual({
+      kind: 's3', bucket: 'qh-pictures', region: 'us-east-1', endpoint: undefined, accessKeyId: undefined, secretAccessKey: undefined, forcePathStyle: false,
+    });
+  });
+
+  it.each([
+    [{ UPLOAD_STORE: 'disk' }], [{ UPLOAD_STORE: 's3' }], [{ UPLOAD_STORE: 's3', S3_BUCKET: 'b', S3_ENDPOINT: 'minio:9000' }],
+    [{ UPLOAD_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'qh-key' }], [{ UPLOAD_STORE: 's3', S3_BUCKET: 'b', S3_SECRET_ACCESS_KEY: 'hush-9f2' }],
+    [{ UPLOAD_STORE: 's3', S3_BUCKET: 'b', S3_FORCE_PATH_STYLE: 'maybe' }],
+    // Bucket settings without the bucket store: the pictures would stay on this machine.
+    [{ S3_BUCKET: 'b' }], [{ UPLOAD_STORE: 'local', S3_ACCESS_KEY_ID: 'qh-key', S3_SECRET_ACCESS_KEY: 'hush-9f2' }],
+  ])('rejects the upload store settings %o, without showing the secret', (env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).not.toThrow(/hush/);
+  });
   it('tells PostgreSQL URLs', () => {
     expect(isPostgresUrl('postgres://x/y')).toBe(true);
     expect(isPostgresUrl('postgresql://x/y')).toBe(true);

@@ -23,9 +23,39 @@ export interface Config {
   smsWebhookUrl: string | undefined;
   /** Bearer token sent to the SMS gateway, if it wants one. */
   smsWebhookToken: string | undefined;
+  /** `GET /dev/sms/latest` answers the demo sender's codes to this computer: browser journeys and development only. */
+  smsReadback: boolean;
+  /** Pictures one volunteer may upload within an hour. */
+  uploadMaxPerHour: number;
+  /** Megabytes of pictures one volunteer may upload in a day (China's calendar day). */
+  uploadMaxMbPerDay: number;
+  /** Where the pictures' bytes are kept. */
+  uploadStore: UploadStoreSettings;
+  /** A check-out is refused within this many minutes of its check-in. */
+  checkoutMinMinutes: number;
+  /** The one origin ("https://host[:port]") put into addresses the server hands out; undefined = the request's own. */
+  publicOrigin: string | undefined;
+  /** Fastify's `trustProxy`: which proxies' `X-Forwarded-*` headers are believed (false = none). */
+  trustProxy: boolean | string;
 }
 
 export type Env = Record<string, string | undefined>;
+
+/** The pictures in `<dataDir>/uploads/`, or in an S3-compatible bucket that several machines share. */
+export type UploadStoreSettings = { kind: 'local' } | S3StoreSettings;
+
+export interface S3StoreSettings {
+  kind: 's3';
+  bucket: string;
+  region: string;
+  /** An S3-compatible server ("https://host[:port]"); undefined = AWS S3 of `region`. */
+  endpoint: string | undefined;
+  /** Both or neither: neither lets the SDK find credentials itself (environment, instance role). */
+  accessKeyId: string | undefined;
+  secretAccessKey: string | undefined;
+  /** Bucket in the path ("https://host/bucket/name"), as most S3-compatible servers want, not in the host name. */
+  forcePathStyle: boolean;
+}
 
 /** `<repo>/app/dist`, found from this file (server/src/config.ts). */
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -61,7 +91,77 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel: value('LOG_LEVEL') ?? 'info',
     smsWebhookUrl,
     smsWebhookToken: value('SMS_WEBHOOK_TOKEN'),
+    smsReadback: switchedOn(value('SMS_READBACK'), 'SMS_READBACK'),
+    uploadMaxPerHour: integer(value('UPLOAD_MAX_PER_HOUR'), 20, 'UPLOAD_MAX_PER_HOUR', 1, 100_000),
+    uploadMaxMbPerDay: integer(value('UPLOAD_MAX_MB_PER_DAY'), 100, 'UPLOAD_MAX_MB_PER_DAY', 1, 1_000_000),
+    uploadStore: uploadStore(value),
+    checkoutMinMinutes: integer(value('CHECKOUT_MIN_MINUTES'), 5, 'CHECKOUT_MIN_MINUTES', 0, 24 * 60),
+    publicOrigin: origin(value('PUBLIC_ORIGIN')),
+    trustProxy: trustProxy(value('TRUST_PROXY')),
   };
+}
+
+/** An http(s) origin without path, query or credentials; a trailing slash is tolerated. */
+function origin(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError('PUBLIC_ORIGIN must be an origin such as https://qinghe.example.org (no path)');
+  }
+  return url.origin;
+}
+
+const PROXY_ADDRESS = /^(loopback|linklocal|uniquelocal|(\d{1,3}(\.\d{1,3}){3}|[0-9a-f]*:[0-9a-f:.]*)(\/\d{1,3})?)$/i;
+
+/**
+ * off (default); on: every peer is a trusted proxy (only when nothing but the proxy can
+ * reach the server); else the proxies' addresses or CIDRs, e.g. "127.0.0.1,10.0.0.0/8".
+ */
+function trustProxy(raw: string | undefined): boolean | string {
+  if (raw === undefined || ['off', 'false', '0', 'no'].includes(raw.toLowerCase())) return false;
+  if (['on', 'true', '1', 'yes'].includes(raw.toLowerCase())) return true;
+  const addresses = raw.split(',').map((a) => a.trim());
+  if (!addresses.every((a) => PROXY_ADDRESS.test(a))) {
+    throw new ConfigError('TRUST_PROXY must be on, off, or the proxies\' addresses (e.g. 127.0.0.1,10.0.0.0/8)');
+  }
+  return addresses.join(',');
+}
+
+const S3_SETTINGS = ['S3_ENDPOINT', 'S3_BUCKET', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE'];
+
+/** `local` (default) or `s3` with its bucket. Messages name settings, never their values: one is a secret. */
+function uploadStore(value: (name: string) => string | undefined): UploadStoreSettings {
+  const kind = (value('UPLOAD_STORE') ?? 'local').toLowerCase();
+  if (kind === 'local') {
+    // Pictures kept on one machine while the others look in a bucket would be lost to them.
+    const stray = S3_SETTINGS.filter((name) => value(name) !== undefined);
+    if (stray.length > 0) throw new ConfigError(`${stray.join(', ')} set, but UPLOAD_STORE is not s3`);
+    return { kind };
+  }
+  if (kind !== 's3') throw new ConfigError('UPLOAD_STORE must be local or s3');
+  const bucket = value('S3_BUCKET');
+  if (bucket === undefined) throw new ConfigError('UPLOAD_STORE=s3 needs S3_BUCKET');
+  const endpoint = value('S3_ENDPOINT');
+  if (endpoint !== undefined && !/^https?:\/\/[^/\s]+/i.test(endpoint)) {
+    throw new ConfigError('S3_ENDPOINT must be an http:// or https:// address');
+  }
+  const accessKeyId = value('S3_ACCESS_KEY_ID');
+  const secretAccessKey = value('S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together (or neither, for the SDK\'s own credentials)');
+  }
+  return {
+    kind, bucket, region: value('S3_REGION') ?? 'us-east-1', endpoint, accessKeyId, secretAccessKey,
+    forcePathStyle: switchedOn(value('S3_FORCE_PATH_STYLE'), 'S3_FORCE_PATH_STYLE'),
+  };
+}
+
+/** Off unless set to on (on, true, 1, yes); a value that is neither on nor off is a mistake, not off. */
+function switchedOn(raw: string | undefined, name: string): boolean {
+  const v = raw?.toLowerCase();
+  if (v === undefined || ['off', 'false', '0', 'no'].includes(v)) return false;
+  if (['on', 'true', '1', 'yes'].includes(v)) return true;
+  throw new ConfigError(`${name} must be on or off`);
 }
 
 function integer(raw: string | undefined, fallback: number, name: string, min: number, max: number): number {

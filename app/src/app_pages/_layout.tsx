@@ -1,3 +1,5 @@
 import { MyApp } from '../frame/MyApp';
 
+export { RouteErrorPage as ErrorBoundary } from '../frame/RouteErrorPage';
+
 export default MyApp;

@@ -19,7 +19,7 @@ export function AppBar({ title, back = true, onBack = Nav.back, action, color = 
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
       <View style={styles.row}>
-        {back && <BackButton onPress={onBack} style={styles.back} />}
+        {back && <BackButton onPress={() => onBack()} style={styles.back} />}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -33,10 +33,10 @@ export function AppBar({ title, back = true, onBack = Nav.back, action, color = 
   );
 }
 
-/** The white back arrow (also drawn over the login screens' header picture). */
+/** The white back arrow (also drawn over the login screens' header picture); a press hands no result back. */
 export function BackButton({ onPress = Nav.back, style }: { onPress?: () => void; style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress} style={style} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => onPress()} style={style} hitSlop={8}>
       <View style={styles.chevron} />
     </Pressable>
   );

@@ -1,27 +1,42 @@
 import { Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLine } from '../core/log/Logger';
-import { main } from '../main';
+import { main, type StartupError } from '../main';
 import { colors } from '../theme';
 import { UiHost, ui } from '../ui';
 import { setSessionExpiredHandler } from '../api/call-api';
 import { DismissKeyboard } from '../ui/DismissKeyboard';
 import { KeyBoardUtil } from '../ui/KeyBoardUtil';
 import { signOutLocally } from './sign-out-locally';
+import { StartupFailurePage } from './StartupFailurePage';
 
 setSessionExpiredHandler((message) => {
   void signOutLocally().then(() => message && ui.toast(message));
 });
 
+/** Start-up runs, is done, or failed; a retry keeps the last failure on the page until it ends. */
+type Start = { done: false; failure?: StartupError; running: boolean } | { done: true };
+
 /** The root of the user interface: start-up first, then the frame with its route table. */
 export function MyApp() {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    void main().then(() => setStarted(true));
-  }, []);
-  return started ? <Frame /> : null;
+  const [start, setStart] = useState<Start>({ done: false, running: true });
+  const run = useCallback(
+    () =>
+      main().then(
+        () => setStart({ done: true }),
+        (failure: StartupError) => setStart({ done: false, failure, running: false }),
+      ),
+    [],
+  );
+  useEffect(() => void run(), [run]);
+  const retry = () => {
+    setStart((s) => (s.done ? s : { ...s, running: true }));
+    void run();
+  };
+  if (start.done) return <Frame />;
+  return start.failure ? <StartupFailurePage error={start.failure} retrying={start.running} onRetry={retry} /> : null;
 }
 
 function Frame() {

@@ -7,6 +7,12 @@ export interface KeepAliveWrapperProps {
   visible?: boolean;
   /** Do not build the child before it is first shown (default true). */
   lazy?: boolean;
+  /**
+   * A page of a pager: the pages lie side by side and the pager moves them in and out of
+   * view, so a page not shown keeps its look (it slides in during a swipe) and only leaves
+   * the accessibility tree.
+   */
+  inPager?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -16,14 +22,15 @@ export interface KeepAliveWrapperProps {
  * (so scroll offsets survive, also on the web where display:none would reset them) but are
  * transparent, behind, and ignore touches.
  */
-export function KeepAliveWrapper({ children, visible = true, lazy = true, style }: KeepAliveWrapperProps) {
+export function KeepAliveWrapper({ children, visible = true, lazy = true, inPager = false, style }: KeepAliveWrapperProps) {
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   if (lazy && !shown && !visible) return null;
+  const hidden = !visible && !inPager;
   return (
     <View
-      style={[styles.page, style, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
+      style={[styles.page, style, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'auto'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >

@@ -90,3 +90,35 @@ test('no load-more while the footer says noMore', async () => {
   await fireEvent(screen.getByTestId('list'), 'endReached');
   expect(onLoadMore).not.toHaveBeenCalled();
 });
+
+describe('texts of its own', () => {
+  const texts = { pull: '拉动刷新', refreshing: '刷新中···', lastRefreshed: '上次刷新于 %T', noMore: '没有更多数据' };
+
+  test.each<[FooterState, string]>([
+    ['noMore', '没有更多数据'],
+    ['idle', '上拉加载更多'],
+    ['failed', '加载失败,请重试!'],
+  ])('footer %s shows "%s" (a text left out keeps the default)', async (footer, text) => {
+    await render(<PagedList data={['a']} renderItem={row} keyExtractor={key} footer={footer} texts={texts} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test('the pull-down indicator is titled with them (iOS): pull, refreshing, then the time of the last refresh', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 4, 1, 9, 5), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let finish!: () => void;
+    const onRefresh = () => new Promise<void>((r) => (finish = r));
+    await render(<PagedList testID="list" data={['a']} renderItem={row} keyExtractor={key} onRefresh={onRefresh} texts={texts} />);
+    const title = () => screen.getByTestId('list').props.refreshControl.props.title;
+    expect(title()).toBe('拉动刷新');
+    await act(async () => void screen.getByTestId('list').props.refreshControl.props.onRefresh());
+    expect(title()).toBe('刷新中···');
+    await act(async () => finish());
+    expect(title()).toBe('上次刷新于 09:05');
+    jest.useRealTimers();
+  });
+
+  test('a list without texts of its own keeps the bare indicator', async () => {
+    await render(<PagedList testID="list" data={['a']} renderItem={row} keyExtractor={key} onRefresh={async () => {}} />);
+    expect(screen.getByTestId('list').props.refreshControl.props.title).toBeUndefined();
+  });
+});

@@ -63,3 +63,40 @@ test('web: the footer and load-more work as on native', async () => {
   await fireEvent(screen.getByTestId('list'), 'endReached');
   expect(onLoadMore).toHaveBeenCalledTimes(1);
 });
+
+test('web: a list with texts of its own shows them in the header, with the time of the last refresh', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 4, 1, 9, 5) });
+  const texts = { pull: '拉动刷新', armed: '发布就绪', refreshing: '刷新中···', done: '刷新成功', lastRefreshed: '上次刷新于 %T' };
+  const d = deferred();
+  await render(<PagedList data={['a']} renderItem={({ item }) => row({ item })} keyExtractor={(s) => s} onRefresh={() => d.promise} texts={texts} />);
+  const area = screen.getByTestId('paged-list-pull');
+  await fireEvent(area, 'touchStart', touch(100));
+  await fireEvent(area, 'touchMove', touch(160));
+  expect(screen.getByText('拉动刷新')).toBeOnTheScreen();
+  expect(screen.queryByText(/上次刷新于/)).not.toBeOnTheScreen(); // never refreshed yet
+  await fireEvent(area, 'touchMove', touch(260));
+  expect(screen.getByText('发布就绪')).toBeOnTheScreen();
+  await fireEvent(area, 'touchEnd', touch(260));
+  expect(screen.getByText('刷新中···')).toBeOnTheScreen();
+  await act(async () => d.resolve());
+  expect(screen.getByText('刷新成功')).toBeOnTheScreen();
+  expect(screen.getByText('上次刷新于 09:05')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(1000));
+  await fireEvent(area, 'touchStart', touch(100));
+  await fireEvent(area, 'touchMove', touch(160));
+  expect(screen.getByText('上次刷新于 09:05')).toBeOnTheScreen();
+  jest.useRealTimers();
+});
+
+test('web: a drag sideways (a pager\'s swipe) does not pull', async () => {
+  const onRefresh = jest.fn(async () => {});
+  await render(<PagedList data={['a']} renderItem={({ item }) => row({ item })} keyExtractor={(s) => s} onRefresh={onRefresh} />);
+  const area = screen.getByTestId('paged-list-pull');
+  const at = (pageX: number, pageY: number) => ({ nativeEvent: { touches: [{ pageX, pageY }] } });
+  await fireEvent(area, 'touchStart', at(300, 100));
+  await fireEvent(area, 'touchMove', at(280, 105));
+  await fireEvent(area, 'touchMove', at(100, 300));
+  expect(screen.queryByText(PULL_TEXT.pull)).not.toBeOnTheScreen();
+  await fireEvent(area, 'touchEnd', at(100, 300));
+  expect(onRefresh).not.toHaveBeenCalled();
+});

@@ -2,9 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { colors, sp } from '@/theme';
-import { usePagedList, type PagedListProps } from './paged-list-core';
+import { PULL_TEXT, usePagedList, type PagedListProps } from './paged-list-core';
 
-export type { PagedListProps } from './paged-list-core';
+export type { PagedListProps, PagedListTexts } from './paged-list-core';
+export { PULL_TEXT } from './paged-list-core';
 
 /**
  * Web paged list. react-native-web's RefreshControl does nothing, so the pull-down is done here:
@@ -15,24 +16,26 @@ export const PULL_THRESHOLD = 60;
 const HEADER_HEIGHT = 50;
 const DONE_MS = 600;
 
-export const PULL_TEXT = { pull: '下拉刷新', armed: '释放刷新', refreshing: '正在刷新...', done: '刷新完成' } as const;
 type Phase = 'idle' | keyof typeof PULL_TEXT;
 
 /** What a touch or mouse event carries, from react-native-web or the DOM. */
-type Point = { pageY?: number; clientY?: number };
+type Point = { pageX?: number; pageY?: number; clientX?: number; clientY?: number };
 type PointerLike = Point & { touches?: ArrayLike<Point>; changedTouches?: ArrayLike<Point> };
 type AnyEvent = PointerLike & { nativeEvent?: PointerLike };
-const yOf = (e: AnyEvent): number | undefined => {
+const pointOf = (e: AnyEvent): { x: number; y: number } | undefined => {
   const n = e.nativeEvent ?? e;
-  const t = n.touches?.[0] ?? n.changedTouches?.[0];
-  return t ? t.pageY ?? t.clientY : n.pageY ?? n.clientY ?? e.pageY;
+  const t = n.touches?.[0] ?? n.changedTouches?.[0] ?? n;
+  const y = t.pageY ?? t.clientY ?? e.pageY;
+  return y == null ? undefined : { x: t.pageX ?? t.clientX ?? e.pageX ?? 0, y };
 };
+/** Sideways movement (px) after which a drag that has not pulled yet is taken for a swipe. */
+const SWIPE_SLOP = 8;
 
 function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boolean) {
   const [phase, setPhase] = useState<Phase>('idle');
   const [pull, setPull] = useState(0);
   const top = useRef(0); // scroll offset
-  const drag = useRef<{ y: number; dist: number } | null>(null);
+  const drag = useRef<{ x: number; y: number; dist: number } | null>(null);
 
   // A refresh started elsewhere (refreshOnMount) shows the header too.
   const [wasRefreshing, setWasRefreshing] = useState(refreshing);
@@ -52,14 +55,19 @@ function usePull(refresh: () => Promise<void>, refreshing: boolean, enabled: boo
 
   const start = (e: AnyEvent) => {
     if (!enabled || refreshing || top.current > 0) return;
-    const y = yOf(e);
-    if (y != null) drag.current = { y, dist: 0 };
+    const at = pointOf(e);
+    if (at) drag.current = { ...at, dist: 0 };
   };
   const move = (e: AnyEvent) => {
     const d = drag.current;
-    const y = yOf(e);
-    if (!d || y == null) return;
-    const dist = Math.min(Math.max(0, (y - d.y) * 0.5), 150);
+    const at = pointOf(e);
+    if (!d || !at) return;
+    // A swipe sideways (to a pager's next page) is no pull.
+    if (d.dist === 0 && Math.abs(at.x - d.x) > Math.max(SWIPE_SLOP, Math.abs(at.y - d.y))) {
+      drag.current = null;
+      return;
+    }
+    const dist = Math.min(Math.max(0, (at.y - d.y) * 0.5), 150);
     d.dist = dist;
     if (dist > 0 && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges(); // a mouse drag selects text
     setPull(dist);
@@ -116,7 +124,10 @@ function PagedListWeb<T>(props: PagedListProps<T>) {
         {p.phase !== 'idle' ? (
           <View style={styles.headerRow}>
             {p.phase === 'refreshing' ? <ActivityIndicator size="small" color={colors.text38} style={{ marginRight: 8 }} /> : null}
-            <Text style={styles.headerText}>{PULL_TEXT[p.phase]}</Text>
+            <View style={styles.headerLines}>
+              <Text style={styles.headerText}>{list.texts[p.phase]}</Text>
+              {list.lastRefreshed ? <Text style={styles.lastRefreshed}>{list.lastRefreshed}</Text> : null}
+            </View>
           </View>
         ) : null}
       </View>
@@ -140,5 +151,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'center' },
   headerRow: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  headerLines: { alignItems: 'center' },
   headerText: { fontSize: sp(14), color: colors.text38 },
+  lastRefreshed: { fontSize: sp(11), color: colors.text38, marginTop: 2 },
 });

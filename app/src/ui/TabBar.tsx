@@ -52,7 +52,7 @@ export function TabBar({
       }}
       style={[styles.tab, { height }, !scrollable && { flex: 1 }]}
       accessibilityRole="tab"
-      accessibilityState={{ selected: i === index }}
+      aria-selected={i === index}
     >
       <Text
         numberOfLines={1}

@@ -11,14 +11,30 @@ export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
   noMore: '没有更多数据了',
 };
 
+/** The pull-down header: pulled, pulled far enough to refresh on release, refreshing, refreshed. */
+export const PULL_TEXT = { pull: '下拉刷新', armed: '释放刷新', refreshing: '正在刷新...', done: '刷新完成' } as const;
+
+/** Every text a paged list shows. */
+export type PagedListTexts = Record<keyof typeof PULL_TEXT | keyof typeof FOOTER_TEXT, string> & {
+  /** A line under the header's text once the list has refreshed: "%T" stands for the time of the last refresh (HH:mm). */
+  lastRefreshed?: string;
+};
+
+const DEFAULT_TEXTS: PagedListTexts = { ...PULL_TEXT, ...FOOTER_TEXT };
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** The line under the header's text, or undefined before the first refresh or without such a line. */
+const lastRefreshedLine = (template: string | undefined, at: Date | undefined) =>
+  template && at ? template.replace('%T', `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`) : undefined;
+
 /** The list footer: 60 high, centred, black at 38 %, 10 above and below. A failed footer retries on tap. */
-export function ListFooter({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
+export function ListFooter({ state, onRetry, texts = FOOTER_TEXT }: { state: FooterState; onRetry?: () => void; texts?: Record<keyof typeof FOOTER_TEXT, string> }) {
   return (
     <Pressable style={styles.footer} onPress={state === 'failed' ? onRetry : undefined} disabled={state !== 'failed'} testID="paged-list-footer">
       {state === 'loading' ? (
         <ActivityIndicator size="small" color={colors.text38} testID="paged-list-footer-loading" />
       ) : (
-        <Text style={styles.footerText}>{FOOTER_TEXT[state]}</Text>
+        <Text style={styles.footerText}>{texts[state]}</Text>
       )}
     </Pressable>
   );
@@ -38,11 +54,14 @@ export interface PagedListProps<T>
   ListEmptyComponent?: FlatListProps<T>['ListEmptyComponent'];
   /** Footer below the rows (default true). */
   showFooter?: boolean;
+  /** Texts of the list's own; each one left out keeps the shared default. */
+  texts?: Partial<PagedListTexts>;
 }
 
 /** The behaviour both platforms share: refresh bookkeeping, guarded load-more, the footer. */
 export function usePagedList<T>(p: PagedListProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
+  const [refreshedAt, setRefreshedAt] = useState<Date>();
   const busyRefresh = useRef(false);
   const busyMore = useRef(false);
   const props = useRef(p);
@@ -62,6 +81,7 @@ export function usePagedList<T>(p: PagedListProps<T>) {
     } finally {
       busyRefresh.current = false;
       setRefreshing(false);
+      setRefreshedAt(new Date());
     }
   }, []);
 
@@ -105,9 +125,10 @@ export function usePagedList<T>(p: PagedListProps<T>) {
     checkShort();
   };
 
+  const texts: PagedListTexts = { ...DEFAULT_TEXTS, ...p.texts };
   const footer =
-    p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} />;
-  const { data, onRefresh, onLoadMore, footer: _footer, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, contentContainerStyle, ...rest } = p;
+    p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} texts={texts} />;
+  const { data, onRefresh, onLoadMore, footer: _footer, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, texts: _texts, contentContainerStyle, ...rest } = p;
   const rows = data.slice(); // reads an observable array, so the list redraws when it changes
   /** What both platforms hand their FlatList: the caller's own props plus the paging ones. */
   const listProps = {
@@ -121,7 +142,7 @@ export function usePagedList<T>(p: PagedListProps<T>) {
     onContentSizeChange,
     onLayout,
   };
-  return { refreshing, refresh, listProps };
+  return { refreshing, refresh, listProps, texts, lastRefreshed: lastRefreshedLine(texts.lastRefreshed, refreshedAt) };
 }
 
 const styles = StyleSheet.create({

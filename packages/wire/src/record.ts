@@ -1,5 +1,12 @@
 import { z } from 'zod';
 
+// Zod compiles its object parsers with `new Function` where it can, and probes for that
+// when a schema is made. The app cannot: the web app's content policy forbids eval (the
+// probe itself is a violation) and Hermes has none. So outside Node, parse without
+// generated code; set here, before any schema exists.
+const runtime = globalThis as { process?: { versions?: { node?: string } } };
+if (typeof runtime.process?.versions?.node !== 'string') z.config({ jitless: true });
+
 /**
  * A wire record: every key optional, JSON null read as absent, a value of the wrong
  * JSON type rejected. `toJson` writes every key in declaration order, absent as null,

@@ -4,7 +4,10 @@ import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
 import { call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/server';
+import { LOCKOUT } from './lockout';
+import { verifyPassword } from './passwords';
 import { WRONG_CREDENTIALS, WRONG_OLD_PASSWORD } from './routes';
+import { findVolunteerByPhone } from './volunteers';
 
 const NEW_PASSWORD = 'New-pass-1357';
 
@@ -42,6 +45,16 @@ describe.each(databases())('app/changePassword on $name', (dialect) => {
     expect(await signedIn(token)).toBe(true);
     server.clock.advance(15 * 60_000 + 1);
     expect(await login(DEMO_VOLUNTEER_PHONE, TEST_PASSWORD)).toBeDefined();
+  });
+
+  it('checks only as many old passwords as the lock allows when they come at once, the right one last', async () => {
+    const token = await login(DEMO_VOLUNTEER_PHONE);
+    const guesses = [...Array.from({ length: 30 }, (_, i) => `wrong-${i}`), TEST_PASSWORD];
+    const answers = await Promise.all(guesses.map((password) => change(token, password)));
+    expect(answers.filter((a) => a.body.message === WRONG_OLD_PASSWORD)).toHaveLength(LOCKOUT.perAddress - 1);
+    expect(answers.filter((a) => a.body.code !== 500)).toEqual([]);
+    const volunteer = (await findVolunteerByPhone(server.app.services.db, DEMO_VOLUNTEER_PHONE))!;
+    expect(await verifyPassword(volunteer.password_hash, TEST_PASSWORD)).toBe(true);
   });
 
   it.each([[DEMO_NEW_PHONE], ['']])("refuses (403) a phone that is not the session's own: %j", async (phone) => {

@@ -1,11 +1,12 @@
-import { api } from '@qh/wire';
+import { API_BASE_PATH, api } from '@qh/wire';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signatureOf } from '../http/signature';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
-import { call } from '../testing/call';
+import { answerOf, call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, TEST_PASSWORD, TEST_SALT, type TestServer } from '../testing/server';
 import { freshCode } from '../testing/sms';
+import { LOCKOUT } from './lockout';
 import { WRONG_CREDENTIALS } from './routes';
 import { ACCOUNT_MESSAGES } from './registration-routes';
 import { findVolunteerByPhone } from './volunteers';
@@ -66,6 +67,21 @@ describe.each(databases())('registration and recovery on $name', (dialect) => {
       expect((await login(DEMO_VOLUNTEER_PHONE, TEST_PASSWORD)).body).toEqual({ code: 500, message: WRONG_CREDENTIALS });
       expect((await login(DEMO_VOLUNTEER_PHONE, NEW_PASSWORD)).body.code).toBe(200);
       expect((await findVolunteerByPhone(server.app.services.db, DEMO_VOLUNTEER_PHONE))!.password_hash).toMatch(/^\$argon2id\$/);
+    });
+
+    it('lifts the lock of the number at every address', async () => {
+      const loginFrom = async (remoteAddress: string, password: string) => answerOf(await server.app.inject({
+        method: 'POST', url: API_BASE_PATH + api.login.path, payload: { phone: DEMO_VOLUNTEER_PHONE, password }, remoteAddress,
+      }));
+      const addresses = ['127.0.0.1', '10.0.0.5'];
+      for (const address of addresses) {
+        for (let i = 0; i < LOCKOUT.perAddress; i++) await loginFrom(address, `wrong-${i}`);
+        expect((await loginFrom(address, TEST_PASSWORD)).body.message).toMatch(/^密码错误次数过多/);
+      }
+      const code = await freshCode(server.app, DEMO_VOLUNTEER_PHONE);
+      const recovered = await call(server.app, api.changePasswordByPhone, { phone: DEMO_VOLUNTEER_PHONE, code, newPassword: NEW_PASSWORD });
+      expect(recovered.body.code).toBe(200);
+      for (const address of addresses) expect((await loginFrom(address, NEW_PASSWORD)).body.code).toBe(200);
     });
 
     it('refuses a number without an account, without spending the code', async () => {

@@ -1,10 +1,13 @@
-import { api } from '@qh/wire';
+import { API_BASE_PATH, api } from '@qh/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MINUTE } from '../clock';
+import { MESSAGES } from '../http/envelope';
 import { hashSessionToken } from '../sessions/tokens';
-import { call } from '../testing/call';
+import { answerOf, call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/server';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
+import { LOGIN_STATUS_LIMIT } from './routes';
 
 describe.each(databases())('accounts endpoints on $name', (dialect) => {
   let server: TestServer;
@@ -23,6 +26,20 @@ describe.each(databases())('accounts endpoints on $name', (dialect) => {
       expect(answer.status).toBe(200);
       expect(answer.body).toEqual({ code: 200, message: '查询成功', data: state });
       expect(api.loginStatus.answer.parse(answer.body).data).toBe(state);
+    });
+
+    it(`answers ${LOGIN_STATUS_LIMIT} asks a minute from one address, even at once, and refuses the rest with a message`, async () => {
+      const ask = async (remoteAddress: string) =>
+        answerOf(await server.app.inject({ method: 'GET', url: API_BASE_PATH + api.loginStatus.path, query: { phone: '13912345678' }, remoteAddress }));
+      const answers = await Promise.all(Array.from({ length: 200 }, () => ask('10.0.0.31')));
+      expect(answers.filter((a) => a.body.code === 200)).toHaveLength(LOGIN_STATUS_LIMIT);
+      const refused = answers.filter((a) => a.body.code !== 200);
+      const refusal = [200, { code: 500, message: MESSAGES.tooManyRequests }];
+      expect(refused.map((a) => [a.status, a.body])).toEqual(Array(200 - LOGIN_STATUS_LIMIT).fill(refusal));
+      expect(api.loginStatus.answer.safeParse(refused[0].body).success).toBe(true);
+      expect((await ask('10.0.0.32')).body.code).toBe(200);
+      server.clock.advance(MINUTE);
+      expect((await ask('10.0.0.31')).body.code).toBe(200);
     });
   });
 

@@ -1,9 +1,11 @@
-import { api, SESSION_HEADER } from '@qh/wire';
+import { api, isMobileNumber, SESSION_HEADER } from '@qh/wire';
 import type { FastifyInstance } from 'fastify';
-import { ok, refusal } from '../http/envelope';
+import { MINUTE } from '../clock';
+import { MESSAGES, ok, refusal } from '../http/envelope';
+import { WindowLimiter } from '../http/rate-limit';
 import { route } from '../http/route';
 import { createSession, endSession, endSessionsExcept } from '../sessions/store';
-import { clearFailures, lockedMessage, lockedUntil, recordFailure } from './lockout';
+import { beginAttempt, lockedMessage, recordFailure, recordSuccess } from './lockout';
 import { verifyNobody, verifyPassword } from './passwords';
 import { findVolunteerById, findVolunteerByPhone, loginStateOf, setPassword } from './volunteers';
 
@@ -11,22 +13,29 @@ import { findVolunteerById, findVolunteerByPhone, loginStateOf, setPassword } fr
 export const WRONG_CREDENTIALS = '手机号或密码错误';
 export const WRONG_OLD_PASSWORD = '旧密码错误';
 
-export function registerAccountRoutes(app: FastifyInstance): void {
-  route(app, api.loginStatus, async ({ params, services }) =>
-    ok(loginStateOf(await findVolunteerByPhone(services.db, params.phone)), '查询成功'),
-  );
+/** Status asks per client address and minute: the login screen asks once per sign-in. */
+export const LOGIN_STATUS_LIMIT = 30;
 
-  route(app, api.login, async ({ params: { phone, password }, services: { db, clock }, reply }) => {
+export function registerAccountRoutes(app: FastifyInstance): void {
+  // Open, and it tells for any number whether it has an account: limited, or it is a free directory.
+  const statusLimiter = new WindowLimiter(LOGIN_STATUS_LIMIT, MINUTE);
+  route(app, api.loginStatus, async ({ params, services, request }) => {
+    if (!statusLimiter.allow(request.ip, services.clock.now())) return refusal(MESSAGES.tooManyRequests);
+    return ok(loginStateOf(await findVolunteerByPhone(services.db, params.phone)), '查询成功');
+  });
+
+  route(app, api.login, async ({ params: { phone, password }, services: { db, clock }, request, reply }) => {
+    // No other number has an account; counting guesses at one would only fill the table.
+    if (!isMobileNumber(phone)) return refusal(WRONG_CREDENTIALS);
     const now = clock.now();
-    const lockEnd = await lockedUntil(db, phone, now);
-    if (lockEnd !== null) return refusal(lockedMessage(lockEnd, now));
+    await beginAttempt(db, phone, request.ip, now);
     const volunteer = await findVolunteerByPhone(db, phone);
     const right = volunteer ? await verifyPassword(volunteer.password_hash, password) : await verifyNobody(password);
     if (!volunteer || !right) {
-      const lockedNow = await recordFailure(db, phone, now);
+      const lockedNow = await recordFailure(db, phone, request.ip, now);
       return refusal(lockedNow !== null ? lockedMessage(lockedNow, now) : WRONG_CREDENTIALS);
     }
-    await clearFailures(db, phone);
+    await recordSuccess(db, phone, request.ip);
     reply.header(SESSION_HEADER, await createSession(db, volunteer.id, now));
     return ok(volunteer.id, '登录成功');
   });
@@ -38,16 +47,15 @@ export function registerAccountRoutes(app: FastifyInstance): void {
 
   // A wrong old password counts towards the login lock, so a stolen session cannot guess
   // the password faster than the login screen can. Other devices are signed out; this one stays.
-  route(app, api.changePassword, async ({ params: { password, newPassword }, session, services: { db, clock } }) => {
+  route(app, api.changePassword, async ({ params: { password, newPassword }, session, services: { db, clock }, request }) => {
     const now = clock.now();
-    const lockEnd = await lockedUntil(db, session.phone, now);
-    if (lockEnd !== null) return refusal(lockedMessage(lockEnd, now));
+    await beginAttempt(db, session.phone, request.ip, now);
     const volunteer = await findVolunteerById(db, session.volunteerId);
     if (!volunteer || !(await verifyPassword(volunteer.password_hash, password))) {
-      const lockedNow = await recordFailure(db, session.phone, now);
+      const lockedNow = await recordFailure(db, session.phone, request.ip, now);
       return refusal(lockedNow !== null ? lockedMessage(lockedNow, now) : WRONG_OLD_PASSWORD);
     }
-    await clearFailures(db, session.phone);
+    await recordSuccess(db, session.phone, request.ip);
     await setPassword(db, volunteer.id, newPassword, now);
     await endSessionsExcept(db, volunteer.id, session.tokenHash);
     return ok(true, '修改成功');

@@ -5,7 +5,7 @@ import { type ActivityFixture, activityFixture, type TestVolunteer, VENUE } from
 import { call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, type TestServer } from '../testing/server';
-import { ACTIVITY_MESSAGES as M, tooFarMessage } from './messages';
+import { ACTIVITY_MESSAGES as M, checkOutTooSoonMessage, tooFarMessage } from './messages';
 
 /** About 111 m of latitude per 0.001 degree. */
 const north = (metres: number) => ({ latitude: String(VENUE.latitude + metres / 111_195), longitude: String(VENUE.longitude) });
@@ -49,7 +49,10 @@ describe.each(databases())('check-in and check-out on $name', (dialect) => {
   });
 
   it('starts a new pair after a completed one', async () => {
-    for (const message of [M.checkedIn, M.checkedOut, M.checkedIn]) expect((await sign()).body.message).toBe(message);
+    for (const message of [M.checkedIn, M.checkedOut, M.checkedIn]) {
+      expect((await sign()).body.message).toBe(message);
+      server.clock.advance(10 * MINUTE);
+    }
     expect((await checkIns()).map((c) => c.checked_out_at === null)).toEqual([false, true]);
     expect((await detail()).sign).toBe('已签到');
   });
@@ -102,11 +105,34 @@ describe.each(databases())('check-in and check-out on $name', (dialect) => {
     expect(await checkIns()).toEqual([]);
   });
 
-  it('never holds two open check-ins, however many presses race', async () => {
-    const answers = await Promise.all(Array.from({ length: 6 }, () => sign()));
-    const rows = await checkIns();
-    expect(rows.filter((r) => r.checked_out_at === null).length).toBeLessThanOrEqual(1);
-    expect(answers.filter((a) => a.body.message === M.checkedIn)).toHaveLength(rows.length);
-    expect(answers.every((a) => [M.checkedIn, M.checkedOut, M.signRepeated].includes(a.body.message))).toBe(true);
+  it('refuses a check-out within five minutes of its check-in, leaving the pair open', async () => {
+    await sign();
+    server.clock.advance(5 * MINUTE - 1);
+    expect((await sign()).body).toEqual({ code: 500, message: checkOutTooSoonMessage(5) });
+    expect((await checkIns())[0].checked_out_at).toBeNull();
+    server.clock.advance(1);
+    expect((await sign()).body).toEqual({ code: 200, message: M.checkedOut, data: true });
+  });
+
+  it('turns 50 racing presses into one open check-in and no pair; a press after the gap checks out', async () => {
+    // Ten fingers pressing five times each, a millisecond apart: presses overlap and follow each other.
+    const press = () => {
+      server.clock.advance(1);
+      return sign();
+    };
+    const answers = (await Promise.all(Array.from({ length: 10 }, async () => {
+      const mine = [];
+      for (let i = 0; i < 5; i++) mine.push(await press());
+      return mine;
+    }))).flat();
+    const messages = answers.map((a) => a.body.message);
+    expect(messages.filter((m) => m === M.checkedIn)).toHaveLength(1);
+    expect(messages.filter((m) => m !== M.checkedIn).every((m) => [M.signRepeated, checkOutTooSoonMessage(5)].includes(m))).toBe(true);
+    const [open, ...others] = await checkIns();
+    expect(others).toEqual([]);
+    expect(open.checked_out_at).toBeNull();
+    server.clock.time = open.checked_in_at + 5 * MINUTE;
+    expect((await sign()).body.message).toBe(M.checkedOut);
+    expect(await checkIns()).toMatchObject([{ id: open.id, checked_out_at: open.checked_in_at + 5 * MINUTE }]);
   });
 });

@@ -1,8 +1,9 @@
+import { MINUTE } from '../clock';
 import type { Db } from '../db/database';
 import { Refusal } from '../http/errors';
 import { distanceMetres, type Point } from '../geo/point';
 import { findActivity } from './activities';
-import { ACTIVITY_MESSAGES as M, tooFarMessage } from './messages';
+import { ACTIVITY_MESSAGES as M, checkOutTooSoonMessage, tooFarMessage } from './messages';
 import { phaseOf } from './phase';
 
 export interface SignRequest {
@@ -13,14 +14,17 @@ export interface SignRequest {
   /** The place as the phone describes it; kept as sent. */
   address: string;
   now: number;
+  /** A check-out is refused this soon after its check-in: a double tap must not make a pair of a few milliseconds. */
+  checkoutMinMinutes: number;
 }
 
 /**
  * One press of the check-in button: a check-in when the volunteer has none open, else
  * the check-out of the open one. Both are allowed only to a signed-up volunteer, while
- * the activity is under way, within its radius. Answers which of the two it was.
+ * the activity is under way, within its radius; a check-out only once the check-in is a
+ * few minutes old. Answers which of the two it was.
  */
-export async function sign(db: Db, { activityId, volunteerId, point, address, now }: SignRequest): Promise<'in' | 'out'> {
+export async function sign(db: Db, { activityId, volunteerId, point, address, now, checkoutMinMinutes }: SignRequest): Promise<'in' | 'out'> {
   const activity = await findActivity(db, activityId);
   if (!activity) throw new Refusal(M.notFound);
   const member = await db.selectFrom('activity_members').select('volunteer_id')
@@ -31,20 +35,26 @@ export async function sign(db: Db, { activityId, volunteerId, point, address, no
   if (phase !== 'underway') throw new Refusal(M.signBeforeStart);
   if (!point) throw new Refusal(M.noPosition);
 
-  const open = await db.selectFrom('check_ins').select('id')
+  const open = await db.selectFrom('check_ins').select(['id', 'checked_in_at'])
     .where('activity_id', '=', activityId).where('volunteer_id', '=', volunteerId).where('checked_out_at', 'is', null)
     .executeTakeFirst();
   const distance = Math.round(distanceMetres(activity, point));
   if (distance > activity.sign_radius_m) throw new Refusal(tooFarMessage(distance, activity.sign_radius_m, open !== undefined));
 
   if (open) {
+    // The gap is part of the update's condition, so no press, however it races, closes a
+    // pair that is too short; a refused press leaves the pair open.
+    const lastClosableCheckIn = now - checkoutMinMinutes * MINUTE;
     const closed = await db
       .updateTable('check_ins')
       .set({ checked_out_at: now, out_address: address, out_latitude: point.latitude, out_longitude: point.longitude, out_distance_m: distance })
       .where('id', '=', open.id)
       .where('checked_out_at', 'is', null)
+      .where('checked_in_at', '<=', lastClosableCheckIn)
       .executeTakeFirst();
-    if (Number(closed.numUpdatedRows) === 0) throw new Refusal(M.signRepeated);
+    if (Number(closed.numUpdatedRows) === 0) {
+      throw new Refusal(open.checked_in_at > lastClosableCheckIn ? checkOutTooSoonMessage(checkoutMinMinutes) : M.signRepeated);
+    }
     return 'out';
   }
   // The partial unique index lets only one of two racing presses open a check-in.

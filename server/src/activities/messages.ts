@@ -22,3 +22,5 @@ export const ACTIVITY_MESSAGES = {
 
 export const tooFarMessage = (distance: number, radius: number, checkOut: boolean) =>
   `您距离活动地点约${distance}米，超出${radius}米${checkOut ? '签退' : '签到'}范围`;
+
+export const checkOutTooSoonMessage = (minutes: number) => `签到后${minutes}分钟内不能签退，请稍后再试`;

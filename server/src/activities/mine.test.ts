@@ -77,6 +77,7 @@ describe.each(databases())("a volunteer's activities on $name", (dialect) => {
       server.clock.time = t0 + 2 * DAY + HOUR;
       await sign(ids[1]);
       expect((await mine('2')).data[0]).toMatchObject({ sign: '已签到' });
+      server.clock.advance(HOUR);
       await sign(ids[1]);
       expect((await mine('2')).data[0]).toMatchObject({ sign: '已签退' });
     });

@@ -65,13 +65,14 @@ export function registerActivityRoutes(app: FastifyInstance): void {
     return ok(activitiesJson(rows, relationOf, now, requestOrigin(request, config)), M.found);
   });
 
-  route(app, api.activitySign, async ({ params, session, services: { db, clock } }) => {
+  route(app, api.activitySign, async ({ params, session, services: { db, clock, config } }) => {
     const done = await sign(db, {
       activityId: activityIdOf(params.activityId),
       volunteerId: session.volunteerId,
       point: pointOf(params.latitude, params.longitude),
       address: params.address.trim(),
       now: clock.now(),
+      checkoutMinMinutes: config.checkoutMinMinutes,
     });
     return ok(true, done === 'in' ? M.checkedIn : M.checkedOut);
   });

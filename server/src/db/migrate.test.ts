@@ -12,12 +12,13 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
     created_at: false, updated_at: false,
   },
   sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
-  login_failures: { phone: false, failures: false, window_start: false, locked_until: true },
+  login_attempts: { phone: false, client_address: false, attempts: false, window_start: false, locked_until: true },
   areas: { id: false, area_code: false, area_name: false, parent_name: false, center_latitude: true, center_longitude: true },
   sms_codes: {
     id: false, phone: false, client_address: false, code_hash: false, code_salt: false, sent_at: false, wrong_tries: false, used: false,
   },
   uploads: { id: false, name: false, wjlx: false, size: false, uploader_id: true, created_at: false },
+  upload_quotas: { volunteer_id: false, hour_start: false, hour_count: false, day_start: false, day_bytes: false },
   activity_types: { code: false, name: false, position: false },
   teams: { id: false, name: false, leader_name: false, leader_phone: false },
   activities: {
@@ -47,7 +48,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -3,15 +3,16 @@ import type { Generated } from 'kysely';
 /**
  * The database as Kysely sees it. Times are milliseconds since the epoch (bigint
  * columns, read back as numbers on both dialects); flags are integers 0/1.
- * Each later issue adds its tables here and a migration under ./migrations.
+ * A new table is declared here and created by a migration under ./migrations.
  */
 export interface Schema {
   volunteers: VolunteersTable;
   sessions: SessionsTable;
-  login_failures: LoginFailuresTable;
+  login_attempts: LoginAttemptsTable;
   areas: AreasTable;
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
+  upload_quotas: UploadQuotasTable;
   activity_types: ActivityTypesTable;
   teams: TeamsTable;
   activities: ActivitiesTable;
@@ -56,9 +57,12 @@ export interface SessionsTable {
   last_used_at: number;
 }
 
-export interface LoginFailuresTable {
+/** Password tries of the current window, per number and client address, and per number ('*'). */
+export interface LoginAttemptsTable {
   phone: string;
-  failures: number;
+  client_address: string;
+  /** Tries counted before their password is checked, so parallel guesses cannot exceed the limit. */
+  attempts: number;
   window_start: number;
   locked_until: number | null;
 }
@@ -97,6 +101,17 @@ export interface UploadsTable {
   size: number;
   uploader_id: number | null;
   created_at: number;
+}
+
+/** What a volunteer has uploaded lately, counted before the bytes are written (and given back for a refused file). */
+export interface UploadQuotasTable {
+  volunteer_id: number;
+  /** The hour's window opens with its first upload. */
+  hour_start: number;
+  hour_count: number;
+  /** Midnight in China time of the day `day_bytes` counts. */
+  day_start: number;
+  day_bytes: number;
 }
 
 /** A kind of activity; `code` is what the app filters by (the wire's `ActivityType.id`). */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MINUTE } from '../clock';
 import { MESSAGES, problem } from '../http/envelope';
 import { badRequest } from '../http/errors';
-import { WindowLimiter } from './rate-limit';
+import { WindowLimiter } from '../http/rate-limit';
 import { placeName } from './reverse';
 
 /** Requests per client address and minute: a phone asks once per screen or refresh. */

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MESSAGES, problem, refusal } from './envelope';
 
@@ -49,3 +51,27 @@ export function installErrorHandler(app: FastifyInstance): void {
 
 /** The 404 answer under /api/. */
 export const sendApiNotFound = (reply: FastifyReply) => reply.code(404).send(problem(404, MESSAGES.notFound));
+
+const PARSER_REFUSALS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, MESSAGES.tooLarge],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, MESSAGES.timeout],
+};
+
+/**
+ * What Node's HTTP parser refuses before Fastify sees a request (headers over the size
+ * limit, a broken request line, a client too slow to send it) gets the envelope too, then
+ * the connection is closed. For Fastify's `clientErrorHandler`.
+ */
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = PARSER_REFUSALS[error.code ?? ''] ?? [400, MESSAGES.badRequest];
+  this.log.info({ code: error.code, status }, 'malformed request');
+  if (socket.writable) {
+    const body = JSON.stringify(problem(status, message));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}

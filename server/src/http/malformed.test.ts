@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { api } from '@qh/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
@@ -63,6 +64,45 @@ describe.each(databases())('malformed input on $name', (dialect) => {
   });
 
   it.each([
+    ['a search for it', 'POST', '/api/rpgm/yjActivity/queryYjActivitys', { activetyTypeCode: '', activetyTitle: '\u0000', pageNum: 1, pageSize: 10, doPage: true }],
+    ['a text in a body', 'POST', '/api/rpgm/yjActivity/queryYjActivitys', { activetyTypeCode: 'a\u0000b', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }],
+    ['a key of a body', 'POST', '/api/rpgm/app/login', { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD, 'x\u0000': 1 }],
+    ['a query', 'POST', '/api/rpgm/feign/getChildrenDictByCondiction?areaName=%E7%A6%BE%00', undefined],
+  ] as const)('answers 400 to a NUL in %s', async (_what, method, url, body) => {
+    const { token } = await call(server.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD });
+    const answer = answerOf(await server.app.inject({ method, url, payload: body, headers: { authorization: `Bearer ${token}` } }));
+    expectEnvelope(answer, 400, BAD_REQUEST);
+  });
+
+  describe('refused by the HTTP parser', () => {
+    let port: number;
+    beforeAll(async () => {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      port = (server.app.server.address() as AddressInfo).port;
+    });
+    /** Sends raw bytes; the answer, read until the server closes the connection. */
+    const send = (bytes: string) =>
+      new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => socket.end(bytes));
+        let text = '';
+        socket.on('data', (d) => (text += d));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(text));
+      });
+
+    it.each([
+      ['headers over the limit', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, { code: 431, message: '请求内容过大' }],
+      ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400, BAD_REQUEST],
+    ])('answers %s with the envelope', async (_what, bytes, status, body) => {
+      const text = await send(bytes);
+      const [head, json] = text.split('\r\n\r\n');
+      expect(head).toMatch(/^content-type: application\/json; charset=utf-8$/im);
+      expect(head).toMatch(/^x-content-type-options: nosniff$/im);
+      expectEnvelope({ status: Number(head.split(' ')[1]), body: JSON.parse(json), raw: text }, status, body);
+    });
+  });
+
+  it.each([
     ['GET', '/api/rpgm/app/nothingHere'],
     ['POST', '/api/rpgm/app/nothingHere'],
     ['GET', '/api/other'],
@@ -76,10 +116,10 @@ describe.each(databases())('malformed input on $name', (dialect) => {
   it('answers 500 without SQL when the database fails', async () => {
     const broken = await startTestServer(dialect);
     try {
-      await broken.app.services.db.schema.dropTable('login_failures').execute();
+      await broken.app.services.db.schema.dropTable('login_attempts').execute();
       const answer = await call(broken.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: 'whatever' });
       expectEnvelope(answer, 500, { code: 500, message: '服务器繁忙，请稍后再试' });
-      expect(broken.log()).toMatch(/login_failures/);
+      expect(broken.log()).toMatch(/login_attempts/);
     } finally {
       await broken.close();
     }

@@ -26,9 +26,10 @@ export const urlOf = (endpoint: Endpoint) => API_BASE_PATH + endpoint.path;
 
 /**
  * Serves one catalogue row: the method, path and parameter travel come from the row;
- * the parameters are validated (400), a session is required unless the row is open (401),
- * identity parameters must name the session's volunteer (403), and the answer must match
- * the row's `answer` schema before it is sent (otherwise it is a server bug: 500).
+ * the parameters are validated (400, as is a NUL in any text), a session is required
+ * unless the row is open (401), identity parameters must name the session's volunteer
+ * (403), and the answer must match the row's `answer` schema before it is sent (otherwise
+ * it is a server bug: 500).
  */
 export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>): void {
   if (endpoint.travel === 'multipart') throw new Error(`${endpoint.path}: multipart rows need their own route`);
@@ -38,6 +39,10 @@ export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, han
     handler: async (request, reply) => {
       const services = app.services;
       const input = parametersOf(endpoint, request);
+      if (holdsNul(input)) {
+        request.log.info({ endpoint: endpoint.path }, 'NUL in parameters');
+        throw badRequest();
+      }
       const parsed = endpoint.request.safeParse(input);
       if (!parsed.success) {
         request.log.info({ endpoint: endpoint.path, invalid: parsed.error.issues.map((i) => i.path.join('.')) }, 'invalid parameters');
@@ -83,4 +88,25 @@ function parametersOf(endpoint: Endpoint, request: FastifyRequest): Record<strin
     default:
       return {};
   }
+}
+
+/**
+ * A NUL anywhere in the parameters, keys included: PostgreSQL cannot store it and SQLite
+ * ends a LIKE pattern at it, so a search for it would match every row. Walks without
+ * recursion, as a body may nest deeply.
+ */
+function holdsNul(input: unknown): boolean {
+  const pending = [input];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) return true;
+    } else if (value !== null && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) {
+        if (key.includes('\u0000')) return true;
+        pending.push(item);
+      }
+    }
+  }
+  return false;
 }

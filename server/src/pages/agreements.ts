@@ -9,14 +9,12 @@ export const AGREEMENT_PAGES = [
 ] as const;
 
 export function registerAgreementPages(app: FastifyInstance): void {
+  // Narrower than the web app's policy (http/security-headers.ts), which it replaces here.
+  const helmet = { contentSecurityPolicy: { useDefaults: false, directives: PAGE_SECURITY_POLICY } };
   for (const page of AGREEMENT_PAGES) {
     const html = textPage(page.title, page.text);
-    app.get(page.path, async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', PAGE_SECURITY_POLICY)
-        .header('cache-control', 'no-cache')
-        .send(html),
+    app.get(page.path, { helmet }, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
     );
     app.get(page.path.slice(0, -1), async (_request, reply) => reply.redirect(page.path, 301));
   }

@@ -38,5 +38,14 @@ ${paragraphsHtml(text)}
 </html>
 `;
 
-/** Pages of our own allow nothing but their inline style. */
-export const PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors *";
+/**
+ * Pages of our own allow nothing but their inline style; only our own origin may frame
+ * them (the web app shows them in an iframe).
+ */
+export const PAGE_SECURITY_POLICY = {
+  'default-src': ["'none'"],
+  'style-src': ["'unsafe-inline'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'self'"],
+};

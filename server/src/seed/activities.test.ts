@@ -11,6 +11,7 @@ import { migrateToLatest } from '../db/migrate';
 import { call } from '../testing/call';
 import { databases } from '../testing/databases';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/server';
+import { localUploadStore } from '../uploads/local-store';
 import { pictureTypeOf } from '../uploads/picture-type';
 import { DEMO_LOCATION, DEMO_TYPES } from './activities';
 import { runDemoSeed } from './index';
@@ -90,7 +91,7 @@ describe.each(databases())('demo activities on $name', (dialect) => {
       const db = createDatabase(database.url);
       try {
         await migrateToLatest(db);
-        await runDemoSeed(db, { now: () => now }, 'pw', uploads);
+        await runDemoSeed(db, { now: () => now }, 'pw', localUploadStore(uploads));
         return (await db.selectFrom('activities').selectAll().orderBy('id').execute()).map(({ cover_picture: _name, ...row }) => row);
       } finally {
         await db.destroy();

@@ -94,14 +94,14 @@ async function addMember(db: Db, activityId: number, volunteerId: number, joined
  */
 export const activitiesSeeder: Seeder = {
   name: 'activities',
-  run: async ({ db, clock, uploadsDir }) => {
+  run: async ({ db, clock, uploads }) => {
     const now = clock.now();
     await db.insertInto('activity_types').values(DEMO_TYPES.map((t, i) => ({ code: t.code, name: t.name, position: i + 1 }))).execute();
     const teamIds: number[] = [];
     for (const team of TEAMS) teamIds.push((await db.insertInto('teams').values(team).returning('id').executeTakeFirstOrThrow()).id);
     const covers: string[] = [];
     for (const type of DEMO_TYPES) {
-      const picture = await savePicture(Readable.from([cover(type.colour)]), uploadsDir);
+      const picture = await savePicture(Readable.from([cover(type.colour)]), uploads);
       await recordUpload(db, picture, null, now);
       covers.push(UPLOADS_PATH + picture.name);
     }

@@ -23,10 +23,10 @@ const certificate = () =>
 /** The demo volunteer's head picture and honour certificate, stored like any upload. */
 export const picturesSeeder: Seeder = {
   name: 'pictures',
-  run: async ({ db, clock, uploadsDir }) => {
+  run: async ({ db, clock, uploads }) => {
     const volunteer = await db.selectFrom('volunteers').select('id').where('phone', '=', DEMO_VOLUNTEER_PHONE).executeTakeFirstOrThrow();
     const store = async (bytes: Buffer) => {
-      const picture = await savePicture(Readable.from([bytes]), uploadsDir);
+      const picture = await savePicture(Readable.from([bytes]), uploads);
       await recordUpload(db, picture, volunteer.id, clock.now());
       return UPLOADS_PATH + picture.name;
     };

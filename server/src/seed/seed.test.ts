@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { api, AreaItemRecord, UserRecord } from '@qh/wire';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userJson } from '../accounts/user-record';
@@ -83,14 +85,37 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     expect(seed.demoPassword).toMatch(/^[A-Za-z0-9]{12}$/);
     expect((await call(first.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: seed.demoPassword! })).body.code).toBe(200);
 
-    // A second start on the same database and data folder seeds nothing and cannot tell the password.
+    const file = path.join(first.dataDir, 'demo-password');
+    expect(seed.passwordFile).toBe(file);
+    expect(fs.readFileSync(file, 'utf8')).toBe(`${seed.demoPassword}\n`);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    // A second start on the same database and data folder seeds nothing, and tells the kept password again.
     const again = await buildServer(loadConfig({
       DATABASE_URL: first.app.services.config.databaseUrl, DATA_DIR: first.dataDir, WEB_DIR: first.dataDir,
     }));
     try {
-      expect(again.startup.seed).toEqual({ ran: false, demoPassword: undefined, passwordGenerated: false, demoPhones: [DEMO_VOLUNTEER_PHONE, DEMO_NEW_PHONE] });
+      expect(again.startup.seed).toEqual({
+        ran: false, demoPassword: seed.demoPassword, passwordGenerated: false, passwordFile: file, demoPhones: [DEMO_VOLUNTEER_PHONE, DEMO_NEW_PHONE],
+      });
       const count = await again.services.db.selectFrom('volunteers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
       expect(Number(count.n)).toBe(2);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('tells only a password that still opens the demo accounts, and keeps no chosen one', async () => {
+    const chosen = await start();
+    expect(fs.existsSync(path.join(chosen.dataDir, 'demo-password'))).toBe(false);
+
+    const first = await start({ DEMO_PASSWORD: undefined });
+    fs.writeFileSync(path.join(first.dataDir, 'demo-password'), 'Not-the-password-1\n');
+    const again = await buildServer(loadConfig({
+      DATABASE_URL: first.app.services.config.databaseUrl, DATA_DIR: first.dataDir, WEB_DIR: first.dataDir, DEMO_PASSWORD: 'Nor-this-one-2',
+    }));
+    try {
+      expect(again.startup.seed).toEqual({ ran: false, passwordGenerated: false, demoPhones: [DEMO_VOLUNTEER_PHONE, DEMO_NEW_PHONE] });
     } finally {
       await again.close();
     }

@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
+import type { UploadStore } from '../uploads/upload-store';
 
 export interface SeedContext {
   db: Db;
@@ -7,7 +8,7 @@ export interface SeedContext {
   /** Password of every demo account. */
   demoPassword: string;
   /** Where uploaded pictures are kept. */
-  uploadsDir: string;
+  uploads: UploadStore;
 }
 
 /** One piece of demo content. Seeders run in list order, in one transaction, on an empty database. */

@@ -1,9 +1,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
+import { sql } from 'kysely';
 import { DAY, MINUTE, startOfChinaDay } from '../clock';
-import type { Db } from '../db/database';
+import { type Db, dialectOf } from '../db/database';
 import { Refusal } from '../http/errors';
 import type { Services } from '../services';
+import { isMobileNumber } from '@qh/wire';
 import { CODE_VALID_MINUTES } from './sender';
 
 export const SMS_CODE = {
@@ -26,9 +28,6 @@ export const CODE_MESSAGES = {
 
 export const resendMessage = (seconds: number) => `请${seconds}秒后再获取验证码`;
 export const wrongCodeMessage = (triesLeft: number) => `验证码错误，还可以再试${triesLeft}次`;
-
-/** Mainland mobile numbers: codes go to nothing else. */
-const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 
 const hashCode = (code: string, salt: string) => createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex');
 
@@ -53,32 +52,64 @@ async function sentSince(db: Db, column: 'phone' | 'client_address', value: stri
 export async function issueCode(services: Services, phone: string, clientAddress: string, log: FastifyBaseLogger): Promise<void> {
   const { db, clock, sms } = services;
   const now = clock.now();
-  if (!MOBILE_NUMBER.test(phone)) throw new Refusal(CODE_MESSAGES.badNumber);
-  const last = await latestCode(db, phone);
-  if (last && now - last.sent_at < SMS_CODE.resendMs) {
-    throw new Refusal(resendMessage(Math.ceil((SMS_CODE.resendMs - (now - last.sent_at)) / 1000)));
-  }
-  const today = startOfChinaDay(now);
-  if ((await sentSince(db, 'phone', phone, today)) >= SMS_CODE.perNumberPerDay) throw new Refusal(CODE_MESSAGES.numberDailyLimit);
-  if ((await sentSince(db, 'client_address', clientAddress, today)) >= SMS_CODE.perAddressPerDay) {
-    throw new Refusal(CODE_MESSAGES.addressDailyLimit);
-  }
-
+  if (!isMobileNumber(phone)) throw new Refusal(CODE_MESSAGES.badNumber);
   const code = String(randomInt(1_000_000)).padStart(6, '0');
+  const id = await reserveSend(db, phone, clientAddress, code, now);
   try {
     await sms.sendCode(phone, code);
   } catch (error) {
+    // Not sent: it counts against no limit, and the number's previous code is live again.
+    await db.deleteFrom('sms_codes').where('id', '=', id).execute();
     if (error instanceof Refusal) throw error;
     log.error({ err: error }, 'SMS not sent');
     throw new Refusal(CODE_MESSAGES.sendFailed);
   }
-  const salt = randomBytes(16).toString('hex');
   // Rows older than yesterday count for nothing any more.
-  await db.deleteFrom('sms_codes').where('sent_at', '<', today - DAY).execute();
-  await db
-    .insertInto('sms_codes')
-    .values({ phone, client_address: clientAddress, code_hash: hashCode(code, salt), code_salt: salt, sent_at: now })
-    .execute();
+  await db.deleteFrom('sms_codes').where('sent_at', '<', startOfChinaDay(now) - DAY).execute();
+}
+
+/**
+ * Judges the limits and writes the code's row in one transaction, before the gateway is
+ * called: a send that is still on its way counts like one delivered. Answers the row's id.
+ */
+async function reserveSend(db: Db, phone: string, clientAddress: string, code: string, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await oneSendAtATime(trx, phone, clientAddress);
+    const last = await latestCode(trx, phone);
+    if (last && now - last.sent_at < SMS_CODE.resendMs) {
+      throw new Refusal(resendMessage(Math.ceil((SMS_CODE.resendMs - (now - last.sent_at)) / 1000)));
+    }
+    const today = startOfChinaDay(now);
+    if ((await sentSince(trx, 'phone', phone, today)) >= SMS_CODE.perNumberPerDay) throw new Refusal(CODE_MESSAGES.numberDailyLimit);
+    if ((await sentSince(trx, 'client_address', clientAddress, today)) >= SMS_CODE.perAddressPerDay) {
+      throw new Refusal(CODE_MESSAGES.addressDailyLimit);
+    }
+    const salt = randomBytes(16).toString('hex');
+    const row = await trx
+      .insertInto('sms_codes')
+      .values({ phone, client_address: clientAddress, code_hash: hashCode(code, salt), code_salt: salt, sent_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+/** Advisory lock classes (the first key of the two-key form); the second key is a hash. */
+const NUMBER_LOCKS = 2001;
+const ADDRESS_LOCKS = 2002;
+
+/**
+ * Makes the sends to one number, and the sends from one address, wait for each other
+ * until the transaction ends, so each is judged on the rows of those before it. Counting
+ * alone would not do on PostgreSQL: under READ COMMITTED a concurrent send's row is
+ * invisible until it commits. The number's lock comes first, so no two sends wait for each
+ * other in a circle. SQLite needs nothing: Kysely runs a transaction alone on its one
+ * connection.
+ */
+async function oneSendAtATime(trx: Db, phone: string, clientAddress: string): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await sql`select pg_advisory_xact_lock(${sql.lit(NUMBER_LOCKS)}, hashtext(${phone}))`.execute(trx);
+  await sql`select pg_advisory_xact_lock(${sql.lit(ADDRESS_LOCKS)}, hashtext(${clientAddress}))`.execute(trx);
 }
 
 /**

@@ -31,7 +31,7 @@ const postgres = (adminUrl: string): TestDialect => ({
     await admin(adminUrl, `create database ${name}`);
     const url = new URL(adminUrl);
     url.pathname = `/${name}`;
-    return { url: url.toString(), drop: () => admin(adminUrl, `drop database if exists ${name} with (force)`) };
+    return { url: url.toString(), drop: () => dropWhenIdle(adminUrl, name) };
   },
 });
 
@@ -40,6 +40,26 @@ async function admin(url: string, statement: string): Promise<void> {
   await client.connect();
   try {
     await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The pool's `end()` resolves before its connections have left the server; a forced drop
+ * would then kill them and their clients would raise an error nobody listens to. So wait
+ * (briefly) until the database has no connections, then drop it.
+ */
+async function dropWhenIdle(adminUrl: string, name: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    for (let i = 0; i < 100; i++) {
+      const { rows } = await client.query('select count(*)::int as n from pg_stat_activity where datname = $1', [name]);
+      if (rows[0].n === 0) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await client.query(`drop database if exists ${name} with (force)`);
   } finally {
     await client.end();
   }

@@ -1,12 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { Config } from '../config';
+import { Readable } from 'node:stream';
 import type { Db } from '../db/database';
 import { Refusal } from '../http/errors';
-import { HEAD_BYTES, type PictureType, pictureTypeOf } from './picture-type';
+import { HEAD_BYTES, PICTURE_TYPES, type PictureType, pictureTypeOf } from './picture-type';
+import type { UploadStore } from './upload-store';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -19,18 +16,8 @@ export const UPLOAD_MESSAGES = {
 /** A stored picture's name: 32 random hex digits and the type its content showed. */
 export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|heic)$/;
 
-/** Files still arriving carry this prefix, which no stored name has. */
-const PARTIAL_PREFIX = '.partial-';
-
-export const uploadsDirOf = (config: Config) => path.join(config.dataDir, 'uploads');
-
-/** Makes the folder, at start-up, and removes what an interrupted upload may have left there. */
-export function prepareUploadsDir(dir: string): void {
-  fs.mkdirSync(dir, { recursive: true });
-  for (const file of fs.readdirSync(dir)) {
-    if (file.startsWith(PARTIAL_PREFIX)) fs.rmSync(path.join(dir, file), { force: true });
-  }
-}
+/** Files still arriving in the uploads folder carry this prefix, which no stored name has. */
+export const PARTIAL_PREFIX = '.partial-';
 
 export interface StoredPicture {
   name: string;
@@ -39,36 +26,39 @@ export interface StoredPicture {
 }
 
 /**
- * Streams a file into `dir` (memory does not grow with its size) and keeps it, under a
- * new random name, only when it is a picture within the size limit; otherwise nothing is
- * left behind and a Refusal says why. `truncated` is set by the multipart parser when it
- * cut the file at the limit.
+ * Streams a file into the store (memory does not grow with its size) and keeps it, under
+ * a new random name, only when it is a picture within the size limit; otherwise nothing is
+ * kept and a Refusal says why. The type is judged by the first bytes, before anything is
+ * written: the name carries it. `truncated` is set by the multipart parser when it cut the
+ * file at the limit.
  */
-export async function savePicture(file: Readable & { truncated?: boolean }, dir: string): Promise<StoredPicture> {
-  const partial = path.join(dir, PARTIAL_PREFIX + randomBytes(8).toString('hex'));
-  try {
-    await pipeline(file, fs.createWriteStream(partial, { flags: 'wx' }));
-    const { size } = await fs.promises.stat(partial);
-    if (file.truncated || size > MAX_PICTURE_BYTES) throw new Refusal(UPLOAD_MESSAGES.tooLarge);
-    const type = pictureTypeOf(await readHead(partial));
-    if (!type) throw new Refusal(UPLOAD_MESSAGES.notPicture);
-    const name = `${randomBytes(16).toString('hex')}.${type}`;
-    await fs.promises.rename(partial, path.join(dir, name));
-    return { name, type, size };
-  } finally {
-    await fs.promises.rm(partial, { force: true });
+export async function savePicture(file: Readable & { truncated?: boolean }, store: UploadStore): Promise<StoredPicture> {
+  const chunks: AsyncIterator<Buffer> = file[Symbol.asyncIterator]();
+  const head: Buffer[] = [];
+  let size = 0;
+  for (let next; size < HEAD_BYTES && !(next = await chunks.next()).done;) {
+    head.push(next.value);
+    size += next.value.length;
   }
-}
-
-async function readHead(file: string): Promise<Buffer> {
-  const handle = await fs.promises.open(file, 'r');
-  try {
-    const head = Buffer.alloc(HEAD_BYTES);
-    const { bytesRead } = await handle.read(head, 0, HEAD_BYTES, 0);
-    return head.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
+  const type = pictureTypeOf(Buffer.concat(head).subarray(0, HEAD_BYTES));
+  if (!type) {
+    // The parser hands over the rest of the form only once this file is read to its end.
+    while (!(await chunks.next()).done);
+    throw new Refusal(UPLOAD_MESSAGES.notPicture);
   }
+  async function* withinLimit() {
+    if (size > MAX_PICTURE_BYTES) throw new Refusal(UPLOAD_MESSAGES.tooLarge);
+    yield* head;
+    for (let next; !(next = await chunks.next()).done;) {
+      size += next.value.length;
+      if (size > MAX_PICTURE_BYTES) throw new Refusal(UPLOAD_MESSAGES.tooLarge);
+      yield next.value;
+    }
+    if (file.truncated) throw new Refusal(UPLOAD_MESSAGES.tooLarge);
+  }
+  const name = `${randomBytes(16).toString('hex')}.${type}`;
+  await store.put(name, Readable.from(withinLimit(), { objectMode: false }), PICTURE_TYPES[type]);
+  return { name, type, size };
 }
 
 /** Records a stored picture; answers its id. The demo seed's pictures have no uploader. */

@@ -1,33 +1,29 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { api } from '@qh/wire';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
 import { call } from '../testing/call';
-import { databases } from '../testing/databases';
 import { multipartBody, upload } from '../testing/multipart';
 import { NOT_PICTURES, PICTURES } from '../testing/pictures';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/server';
+import { databasesAndStores } from '../testing/upload-stores';
 import { pictureTypeOf } from './picture-type';
 import { MAX_PICTURE_BYTES, UPLOAD_MESSAGES } from './store';
 
-describe.each(databases())('pictures on $name', (dialect) => {
+describe.each(databasesAndStores())('pictures on $name', ({ dialect, store }) => {
   let server: TestServer;
   let token: string;
   let volunteerId: number;
-  let dir: string;
   beforeAll(async () => {
-    server = await startTestServer(dialect);
+    server = await startTestServer(dialect, {}, store);
     const login = await call(server.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: TEST_PASSWORD });
     token = login.token!;
     volunteerId = login.body.data;
-    dir = path.join(server.dataDir, 'uploads');
   });
   afterAll(() => server.close());
 
   /** What is stored now, files and rows, to show that a refusal stored nothing. */
   const stored = async () => ({
-    files: fs.readdirSync(dir).sort(),
+    files: Object.keys(await server.uploads.files()).sort(),
     rows: (await server.app.services.db.selectFrom('uploads').select('name').orderBy('name').execute()).map((r) => r.name),
   });
   let before: Awaited<ReturnType<typeof stored>>;
@@ -43,7 +39,7 @@ describe.each(databases())('pictures on $name', (dialect) => {
       expect(data).toMatchObject({ wjlx: type, czr_id: String(volunteerId) });
       expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${type}$`));
       expect(data.url).toBe(`http://qinghe.example.org:8443/uploads/${name}`);
-      expect(fs.readFileSync(path.join(dir, name))).toEqual(bytes);
+      expect(await server.uploads.read(name)).toEqual(bytes);
       const row = await server.app.services.db.selectFrom('uploads').selectAll().where('name', '=', name).executeTakeFirstOrThrow();
       expect(row).toMatchObject({ id: Number(data.id), wjlx: type, size: bytes.length, uploader_id: volunteerId });
 
@@ -108,7 +104,7 @@ describe.each(databases())('pictures on $name', (dialect) => {
       const full = Buffer.concat([PICTURES.jpg, Buffer.alloc(MAX_PICTURE_BYTES - PICTURES.jpg.length)]);
       const answer = await upload(server.app, token, full);
       expect(answer.body.code).toBe(200);
-      expect(fs.statSync(path.join(dir, answer.body.data.name)).size).toBe(MAX_PICTURE_BYTES);
+      expect((await server.uploads.files())[answer.body.data.name]).toBe(MAX_PICTURE_BYTES);
     });
 
     it('keeps multipart to this endpoint: others still refuse a form (415)', async () => {
@@ -131,7 +127,7 @@ describe.each(databases())('pictures on $name', (dialect) => {
       '/uploads/',
       '/uploads',
     ])('answers 404 to %s', async (url) => {
-      fs.writeFileSync(path.join(dir, '.partial-0123456789abcdef'), 'half');
+      await server.uploads.write('.partial-0123456789abcdef', Buffer.from('half'));
       const answer = await get(url);
       expect(answer.statusCode).toBe(404);
       expect(answer.body).not.toContain('half');

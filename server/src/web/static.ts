@@ -4,8 +4,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml } from '../pages/html';
 
-/** Paths that belong to the server, never to the web app's router. */
-export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/', '/dev/'];
+/**
+ * Paths that belong to the server or to the build's files, never to the web app's router: a
+ * script of an older build is a 404, not index.html.
+ */
+export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/', '/dev/', '/_expo/'];
+
+/** The export's scripts: each name carries a hash of its content, so they are cached for good. */
+const HASHED_PATH = '/_expo/static/';
 
 export type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 
@@ -21,7 +27,8 @@ const notBuiltPage = (webDir: string) => `<!DOCTYPE html>
 /**
  * Serves the built web app (WEB_DIR) at `/`. Answers the fallback for GET requests that
  * match no route and no file: the web app's index.html (its router takes the path), or,
- * while the web app is not built, a short page saying so.
+ * while the web app is not built, a short page saying so. The hashed scripts are cached as
+ * immutable for a year; everything else is revalidated.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<Fallback | null> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
@@ -30,6 +37,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
     return (request, reply) =>
       isAppPath(request) ? reply.code(404).type('text/html; charset=utf-8').send(page) : reply.code(404).send('Not Found');
+  }
+  const hashed = path.join(webDir, HASHED_PATH);
+  if (fs.existsSync(hashed)) {
+    await app.register(fastifyStatic, { root: hashed, prefix: HASHED_PATH, maxAge: '365d', immutable: true, decorateReply: false });
   }
   await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
   return (request, reply) =>

@@ -17,6 +17,13 @@ const href = (name: RouteName, params?: Params): Href => (params ? { pathname: n
 const waiting: { name: RouteName; resolve: (r: NavResult | undefined) => void }[] = [];
 const results = new WeakMap<Scope, NavResult>();
 
+/**
+ * Only a plain text-to-text map is a result: `back` handed to a button as its handler
+ * receives the press event, which must leave the opener's values alone.
+ */
+const isResult = (r: unknown): r is NavResult =>
+  typeof r === 'object' && r !== null && Object.getPrototypeOf(r) === Object.prototype && Object.values(r).every((v) => typeof v === 'string');
+
 /** Navigation by full route name, for controllers (views use the same calls). */
 export const Nav = {
   /** Opens a screen on top of the current one; resolves with its result when it closes (undefined without one). */
@@ -36,12 +43,12 @@ export const Nav = {
     router.replace(href(name, params));
   },
   /**
-   * Returns to the previous screen, handing it `result`; a screen opened by its address
-   * alone returns to the app's start.
+   * Returns to the previous screen, handing it `result` (anything but a text map counts as
+   * none); a screen opened by its address alone returns to the app's start.
    */
   back(result?: NavResult) {
     const current = Registry.current();
-    if (current && result) results.set(current, result);
+    if (current && isResult(result)) results.set(current, result);
     if (router.canGoBack()) router.back();
     else router.replace('/main');
   },

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { ErrorBoundary } from '../../frame/ErrorBoundary';
 import { Nav, type RouteName } from '../nav/Nav';
 import type { Binding } from './Binding';
 import { Registry, type Scope, type TypeKey } from './Registry';
@@ -18,7 +19,8 @@ const asTextMap = (params: Record<string, string | string[] | undefined>) =>
 
 /**
  * Makes a route file's screen: the bindings run when the route opens, its controllers
- * are closed when it goes, and its view finds them through `useFind`.
+ * are closed when it goes, and its view finds them through `useFind`. A render error
+ * shows the recovery page; its "重试" opens the screen afresh, bindings and all.
  */
 export function route(name: RouteName, bindings: Binding[], View: ComponentType): ComponentType {
   function RouteScreen() {
@@ -45,8 +47,21 @@ export function route(name: RouteName, bindings: Binding[], View: ComponentType)
       </ScopeContext.Provider>
     );
   }
-  RouteScreen.displayName = `Route(${name})`;
-  return RouteScreen;
+  // A screen that failed before its first frame never ran its effects: close the scope it opened.
+  const closeUnmounted = () => {
+    const open = unmounted.get(name);
+    unmounted.delete(name);
+    if (open) Registry.closeScope(open);
+  };
+  function GuardedScreen() {
+    return (
+      <ErrorBoundary onError={closeUnmounted}>
+        <RouteScreen />
+      </ErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Route(${name})`;
+  return GuardedScreen;
 }
 
 /** The view's lookup: its own route's scope first. */

@@ -35,6 +35,17 @@ describe('the tabs', () => {
     expect(c.listController(1).typeCode).toBe('7');
   });
 
+  // The shell loads the types for its own tab; the home variant may be opened without a shell below it.
+  it.each<['main' | 'home', 'no' | 'loaded', number]>([
+    ['home', 'no', 1],
+    ['home', 'loaded', 0],
+    ['main', 'no', 0],
+  ])('the %s variant opened with %s types asks the server for them %i time(s)', (variant, types, asked) => {
+    if (types === 'no') ListUtil.getActivityList().splice(0);
+    screenOf(variant).onInit();
+    expect(server.sent.filter((r) => r.path.endsWith('/queryActivityType'))).toHaveLength(asked);
+  });
+
   it('keep one list controller per variant and tab, made on first display and reused', () => {
     const main = screenOf('main');
     const home = screenOf('home');

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
 import type { Lifecycle, Scope } from '../../../core/registry/Registry';
 import { ListUtil } from '../../../utils/ListUtil';
+import { loadActivityTypes } from '../models/activity-types';
 import { ActivitiesSubController } from './ActivitiesSubController';
 
 export type ActivitiesVariant = 'main' | 'home';
@@ -15,7 +16,10 @@ const SEARCH_DEBOUNCE_MS = 500;
  * "ActivitiesSubView" + index, so the two variants never share a list or a keyword.
  */
 export class ActivitiesController implements Lifecycle {
+  /** The tab last tapped: the one a search applies to. */
   tabIndex = 0;
+  /** The page shown: the tab last tapped, or the page a swipe came to rest on. */
+  pageIndex = 0;
   searchText = '';
   /** The shared type list itself, so a late load shows up as tabs. */
   readonly types: ActivityType[] = ListUtil.getActivityList();
@@ -33,6 +37,11 @@ export class ActivitiesController implements Lifecycle {
     );
   }
 
+  /** The shell loads the types; opened by its address (or reloaded) the home variant has no shell below it. */
+  onInit() {
+    if (this.variant === 'home' && this.types.length === 0) void loadActivityTypes();
+  }
+
   subTag(index: number): string {
     return `${this.variant}ActivitiesSubView${index}`;
   }
@@ -47,6 +56,12 @@ export class ActivitiesController implements Lifecycle {
 
   setTabIndex(index: number) {
     this.tabIndex = index;
+    this.pageIndex = index;
+  }
+
+  /** A swipe shows another page without retargeting the search. */
+  showPage(index: number) {
+    this.pageIndex = index;
   }
 
   /** Typing only arms the debounce; the keyword lands once the text has rested. */

@@ -1,3 +1,4 @@
+import { ACTIVITY_PHASE_LABELS } from '@qh/wire';
 import { colors } from '../../../theme';
 
 export const STATUS_COLORS = {
@@ -9,11 +10,11 @@ export const STATUS_COLORS = {
 /** The colour of an activity's phase label; a phase the app does not know shows on blue. */
 export function statusColor(status: string | undefined): string {
   switch (status) {
-    case '报名中':
+    case ACTIVITY_PHASE_LABELS.open:
       return STATUS_COLORS.open;
-    case '报名截止':
+    case ACTIVITY_PHASE_LABELS.closed:
       return STATUS_COLORS.closed;
-    case '已结束':
+    case ACTIVITY_PHASE_LABELS.ended:
       return STATUS_COLORS.ended;
     default:
       return colors.accent;

@@ -4,13 +4,14 @@ import { useFind } from '../../../core/registry/route';
 import { AppBar } from '../../../frame/AppBar';
 import { colors, dp } from '../../../theme';
 import { SearchField, TabBar } from '../../../ui';
-import { KeepAliveWrapper } from '../../../ui/KeepAliveWrapper';
 import { ActivitiesController, type ActivitiesVariant } from '../controllers/ActivitiesController';
 import { ActivitiesSubView } from './ActivitiesSubView';
+import { SwipePager } from './SwipePager';
 
 /**
  * The activity list of one variant: search field, one tab per activity type, and the tabs'
- * lists, each built on its first display and kept alive (rows and scroll position) after.
+ * lists side by side, changed by a tap on a tab or a swipe, each built on its first display
+ * and kept alive (rows and scroll position) after. The tab bar marks the page shown.
  */
 export const ActivitiesView = observer(function ActivitiesView({ variant }: { variant: ActivitiesVariant }) {
   const c = useFind(ActivitiesController, variant);
@@ -22,14 +23,8 @@ export const ActivitiesView = observer(function ActivitiesView({ variant }: { va
       <View style={styles.searchBar}>
         <SearchField onChangeText={c.setSearchText} height={dp(30)} style={styles.search} accessibilityLabel="搜索活动" />
       </View>
-      <TabBar tabs={types.map((t) => t.activityType ?? '')} index={c.tabIndex} onChange={c.setTabIndex} height={dp(35)} />
-      <View style={styles.pages}>
-        {types.map((_, i) => (
-          <KeepAliveWrapper key={i} visible={i === c.tabIndex}>
-            <ActivitiesSubView screen={c} index={i} />
-          </KeepAliveWrapper>
-        ))}
-      </View>
+      <TabBar tabs={types.map((t) => t.activityType ?? '')} index={c.pageIndex} onChange={c.setTabIndex} height={dp(35)} />
+      <SwipePager count={types.length} index={c.pageIndex} onSwipe={c.showPage} renderPage={(i) => <ActivitiesSubView screen={c} index={i} />} />
     </View>
   );
 });
@@ -38,5 +33,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
   searchBar: { height: dp(35) + dp(10), maxHeight: 60, backgroundColor: colors.primary, paddingHorizontal: dp(12), paddingBottom: dp(10) },
   search: { maxHeight: 60 },
-  pages: { flex: 1 },
 });

@@ -1,0 +1,88 @@
+// How long a first visit on a slow phone network waits for the app's first screen: the
+// privacy dialog a new visitor sees. Chromium is slowed the way mobile audits do it
+// (1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU 4× slower), with an empty cache,
+// against the real server serving the web build.
+//
+//   node bench/first-screen-slow4g.mjs          (builds app/dist first when it is missing)
+//   WEB_DIR=<build> node bench/first-screen-slow4g.mjs
+//
+// Needs chromium (on PATH or CHROME_PATH). Prints the time to the dialog and the bytes the
+// page fetched, over three visits (the median counts). Exit code 1 above 4 s.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/test-all/chromium.mjs';
+
+const GOAL_MS = 4000;
+const VISITS = 3;
+const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = process.env.WEB_DIR ?? join(root, 'app/dist');
+
+if (!process.env.WEB_DIR && !existsSync(join(webDir, 'index.html'))) {
+  console.log('Building the web app…');
+  const r = spawnSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], { cwd: join(root, 'app'), stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
+  if (r.status !== 0) process.exit(1);
+}
+
+const port = await new Promise((resolve) => {
+  const s = createServer().listen(0, '127.0.0.1', () => {
+    const { port: p } = s.address();
+    s.close(() => resolve(p));
+  });
+});
+const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-4g-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DATABASE_URL: '', DEMO_SEED: 'on', DEMO_PASSWORD: 'bench-pass', LOG_LEVEL: 'warn', SERVER_PROCESSES: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const url = `http://127.0.0.1:${port}/`;
+const stop = () => {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+};
+try {
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${url}app-config.json`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (i > 300) throw new Error('the server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'] });
+  const times = [];
+  for (let visit = 0; visit < VISITS; visit++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
+    const start = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(PRIVACY_TITLE).first().waitFor({ timeout: 60_000 });
+    const ms = Date.now() - start;
+    times.push(ms);
+    console.log(`visit ${visit + 1}: privacy dialog after ${(ms / 1000).toFixed(2)} s, ${(bytes / 1024).toFixed(0)} kB over the wire`);
+    await context.close();
+  }
+  await browser.close();
+  const median = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const ok = median <= GOAL_MS;
+  console.log(`median ${(median / 1000).toFixed(2)} s (goal ≤ ${GOAL_MS / 1000} s): ${ok ? 'met' : 'NOT met'}`);
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  stop();
+}

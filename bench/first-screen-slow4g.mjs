@@ -3,8 +3,8 @@
 // (1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU 4× slower), with an empty cache,
 // against the real server serving the web build.
 //
-//   node bench/first-screen-slow4g.mjs          (builds app/dist first when it is missing)
-//   WEB_DIR=<build> node bench/first-screen-slow4g.mjs
+//   node bench/first-screen-slow4g.mjs          (builds and compresses app/dist first when it is missing)
+//   WEB_DIR=<build> node bench/first-screen-slow4g.mjs   (a build made by `expo export` and app/scripts/compress-build.mjs)
 //
 // Needs chromium (on PATH or CHROME_PATH). Prints the time to the dialog and the bytes the
 // page fetched, over three visits (the median counts). Exit code 1 above 4 s.
@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { compressBuild } from '../app/scripts/compress-build.mjs';
 import { findChromium } from '../scripts/test-all/chromium.mjs';
 
 const GOAL_MS = 4000;
@@ -28,6 +29,7 @@ if (!process.env.WEB_DIR && !existsSync(join(webDir, 'index.html'))) {
   console.log('Building the web app…');
   const r = spawnSync(join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], { cwd: join(root, 'app'), stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } });
   if (r.status !== 0) process.exit(1);
+  await compressBuild(webDir);
 }
 
 const port = await new Promise((resolve) => {

@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressBuild } from '../app/scripts/compress-build.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const windows = process.platform === 'win32';
@@ -101,6 +102,7 @@ const sources = Math.max(newest(path.join(app, 'src')), newest(path.join(app, 'a
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the web app…');
   await must(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: app });
+  await compressBuild(path.join(app, 'dist'));
 }
 
 const code = await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'], shell: false });

@@ -1,7 +1,8 @@
 // `npm test`: installs what a fresh clone lacks, starts a throw-away PostgreSQL,
-// runs the type checks and the lint, every workspace's tests, exports the phone
-// bundles and the web app, runs the browser journeys, and ends with one
-// "N passed, N failed" line. Exit code 1 when anything failed.
+// runs the type checks and the lint, every workspace's tests, a short soak of the
+// server on PostgreSQL (bench/soak.mjs), exports the phone bundles and the web app,
+// runs the browser journeys, and ends with one "N passed, N failed" line. Exit code 1
+// when anything failed.
 //
 //   REQUIRE_POSTGRES=1  no PostgreSQL is a failure (default: its tests skip)
 //   REQUIRE_BROWSER=1   no chromium is a failure (default: the journeys skip)
@@ -16,7 +17,7 @@ import { install, needsInstall } from './test-all/install.mjs';
 import { startPostgres } from './test-all/postgres.mjs';
 import { cleanUp, onCleanup } from './test-all/process.mjs';
 import { printReport } from './test-all/report.mjs';
-import { checks, jest, journeys, nativeBundles, vitest, webBuild } from './test-all/suites.mjs';
+import { checks, jest, journeys, nativeBundles, soak, vitest, webBuild } from './test-all/suites.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const requirePostgres = process.env.REQUIRE_POSTGRES === '1';
@@ -77,6 +78,9 @@ async function main() {
 
   rows.push(await vitest({ root, dir: 'packages/wire', reports }));
   rows.push(await vitest({ root, dir: 'server', reports, env: dbEnv }));
+  rows.push(dbEnv.TEST_DATABASE_URL || process.env.TEST_DATABASE_URL
+    ? await soak({ root, env: dbEnv })
+    : missing('soak', requirePostgres, 'no PostgreSQL to soak on'));
   rows.push(await jest({ root, dir: 'app', reports }));
 
   rows.push(await nativeBundles({ root, outDir: reports }));

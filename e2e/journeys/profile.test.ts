@@ -43,6 +43,20 @@ async function storedUser(number: string, password: string) {
 }
 
 /** The fields every profile needs, typed and chosen on the form. */
+/**
+ * Signs the demo volunteer in and opens the profile form for editing, by its address with the
+ * stored record until the person center links to it; answers that record.
+ */
+async function openProfileForm(page: Page, number: string) {
+  await openLogin(page, run.server.url);
+  await signIn(page, number, DEMO_PASSWORD);
+  await page.waitForURL(/\/main$/);
+  const user = await storedUser(number, DEMO_PASSWORD);
+  await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
+  await text(page, '保存').waitFor();
+  return user;
+}
+
 async function fillRequired(page: Page, name: string) {
   await field(page, '请输入姓名').fill(name);
   await field(page, '请输入身份证号').fill(ID_CARD);
@@ -171,12 +185,7 @@ describe('profile form', () => {
   test('a sub-form left by the app bar arrow or the browser back changes nothing, and saving keeps the values', async () => {
     const number = '13800000001';
     const { context, page } = await phone(run.browser);
-    await openLogin(page, run.server.url);
-    await signIn(page, number, DEMO_PASSWORD);
-    await page.waitForURL(/\/main$/);
-    const user = await storedUser(number, DEMO_PASSWORD);
-    await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
-    await text(page, '保存').waitFor();
+    const user = await openProfileForm(page, number);
 
     const subForms: [string, RegExp, string, () => Promise<void>][] = [
       ['职业', /mine_setting_occupation/, '公职人员', () => tag(page, '公职人员').click()],
@@ -212,15 +221,8 @@ describe('profile form', () => {
     const number = '13800000001';
     const newPassword = 'changed-pass-2027';
     const { context, page } = await phone(run.browser);
-    await openLogin(page, run.server.url);
-    await signIn(page, number, DEMO_PASSWORD);
-    await page.waitForURL(/\/main$/);
-
-    // Until the person center links to it, the form is opened by its address with the record.
-    const user = await storedUser(number, DEMO_PASSWORD);
-    await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
+    await openProfileForm(page, number);
     await text(page, '设置').waitFor();
-    await text(page, '保存').waitFor();
     assert.equal(await field(page, '请输入姓名').inputValue(), '林志远');
     assert.equal(await field(page, '请输入手机号码').inputValue(), number);
     assert.equal(await field(page, '请输入身份证号').inputValue(), '370102198806121230');

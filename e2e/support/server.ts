@@ -31,8 +31,9 @@ export async function startServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qh-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(repo, 'server'),
-    // A journey checks out seconds after it checks in: no minimum time between the two.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD, DATABASE_URL: '', DEMO_SEED: 'on', SMS_READBACK: 'on', LOG_LEVEL: 'warn', CHECKOUT_MIN_MINUTES: '0' },
+    // A journey checks out seconds after it checks in: no minimum time between the two. Every
+    // answer is checked against its catalogue row, as in the server's own tests.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD, DATABASE_URL: '', DEMO_SEED: 'on', SMS_READBACK: 'on', LOG_LEVEL: 'warn', CHECKOUT_MIN_MINUTES: '0', CHECK_ANSWERS: 'on' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

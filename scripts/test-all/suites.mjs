@@ -2,6 +2,7 @@
 // result row: { name, passed, failed, skipped, seconds, ok, note }.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressBuild } from '../../app/scripts/compress-build.mjs';
 import { fromJestJson, fromTap, settle } from './counts.mjs';
 import { run } from './process.mjs';
 
@@ -29,6 +30,23 @@ export function jest({ root, dir, reports }) {
     const args = ['--passWithNoTests', '--json', `--outputFile=${reportFile}`];
     const exit = await run(join(root, 'node_modules/.bin/jest'), args, { cwd: join(root, dir), timeoutMs: 15 * MINUTE });
     return settle({ reportFile, parse: fromJestJson, ...exit });
+  });
+}
+
+/**
+ * The short soak: bench/soak.mjs for a minute and a half (the first minute is the warm-up
+ * of its memory check) on the run's PostgreSQL with several server processes. One row:
+ * passed when nothing was lost, nothing failed and no process's memory grew grossly.
+ */
+export function soak({ root, env }) {
+  return timed('soak', async () => {
+    const { code, timedOut } = await run(process.execPath, ['bench/soak.mjs'], {
+      cwd: root,
+      env: { ...env, SOAK_MINUTES: '1.5', SOAK_DATABASE_URL: '' },
+      timeoutMs: 5 * MINUTE,
+    });
+    const ok = code === 0;
+    return { ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1, note: ok ? '1.5 min of mixed load, invariants held' : timedOut ? 'timed out' : `exit code ${code}` };
   });
 }
 
@@ -82,7 +100,8 @@ export function webBuild({ root }) {
       timeoutMs: 10 * MINUTE,
     });
     const ok = code === 0;
-    return { ok, setup: true, failed: ok ? 0 : 1, note: ok ? 'built app/dist' : timedOut ? 'timed out' : `expo export exit code ${code}` };
+    if (ok) await compressBuild(join(root, 'app/dist'));
+    return { ok, setup: true, failed: ok ? 0 : 1, note: ok ? 'built app/dist (with .br and .gz copies)' : timedOut ? 'timed out' : `expo export exit code ${code}` };
   });
 }
 

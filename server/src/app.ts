@@ -6,12 +6,13 @@ import { registerActivityRoutes } from './activities/routes';
 import { registerAreaRoutes } from './areas/routes';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
-import { createDatabase } from './db/database';
+import { createDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { registerGeoRoutes } from './geo/routes';
 import { clientErrorHandler, installErrorHandler, sendApiNotFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logging';
+import { scheduleRateLimitPrune } from './http/rate-limit';
 import { installSecurityHeaders } from './http/security-headers';
 import { registerAgreementPages } from './pages/agreements';
 import { registerProfileRoutes } from './profile/routes';
@@ -23,7 +24,7 @@ import { createSmsSender } from './sms/index';
 import { registerSmsReadBack, registerSmsRoutes } from './sms/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { removeOrphanFiles, scheduleUploadSweep, sweepUploads } from './uploads/sweep';
-import { createUploadStore } from './uploads/upload-store';
+import { createUploadStore, type UploadStore } from './uploads/upload-store';
 import { registerAppConfig } from './web/app-config';
 import { registerWebApp } from './web/static';
 
@@ -34,6 +35,12 @@ export interface BuildOptions {
   logStream?: DestinationStream;
   /** Where console lines go (default: stdout): the demo sender's SMS texts. Tests capture them. */
   printLine?: (line: string) => void;
+  /**
+   * One of several processes: the primary has prepared the database (`prepareDeployment`),
+   * so this one only serves, and does the background work only when `background` (one
+   * process does it for all).
+   */
+  worker?: { background: boolean };
 }
 
 /** What the start-up did, for main.ts to print. */
@@ -49,25 +56,51 @@ declare module 'fastify' {
   }
 }
 
+type Prepared = Omit<Startup, 'signSalt'>;
+
+/** What a worker's own start-up does to the database: nothing. */
+const NOTHING_PREPARED: Prepared = { seed: { ran: false, passwordGenerated: false, demoPhones: [] }, migrations: [] };
+
+/** What a deployment's start does once, before any process serves: migrations, the demo seed, the upload store's clean-up. */
+async function prepare(db: Db, uploads: UploadStore, config: Config, clock: Clock): Promise<Prepared> {
+  const migrations = await migrateToLatest(db);
+  const seed = config.demoSeed
+    ? await runDemoSeed(db, clock, config.demoPassword, uploads, demoPasswordFile(config.dataDir))
+    : NOTHING_PREPARED.seed;
+  // What a crash left in the upload store, and the uploads no record has named for a day.
+  await removeOrphanFiles(db, uploads, clock.now());
+  await sweepUploads(db, uploads, clock.now());
+  return { seed, migrations };
+}
+
 /**
- * The server, migrated and seeded, ready to `listen` (or to `inject` in tests). It is not
- * yet `ready()`, so a test may still add routes.
+ * The start-up alone, in the primary of several processes before it starts the workers:
+ * they then find the sign salt kept and the schema up to date.
+ */
+export async function prepareDeployment(config: Config, clock: Clock = systemClock): Promise<Startup> {
+  const signSalt = resolveSignSalt(config);
+  const uploads = await createUploadStore(config);
+  const db = createDatabase(config.databaseUrl, { poolSize: config.databasePoolSize });
+  try {
+    return { signSalt, ...(await prepare(db, uploads, config, clock)) };
+  } finally {
+    await db.destroy();
+    uploads.close();
+  }
+}
+
+/**
+ * The server, migrated and seeded (unless a worker), ready to `listen` (or to `inject` in
+ * tests). It is not yet `ready()`, so a test may still add routes.
  */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const signSalt = resolveSignSalt(config);
   const uploads = await createUploadStore(config);
-  const db = createDatabase(config.databaseUrl);
-  let migrations: string[];
-  let seed: SeedReport;
+  const db = createDatabase(config.databaseUrl, { poolSize: config.databasePoolSize });
+  let prepared = NOTHING_PREPARED;
   try {
-    migrations = await migrateToLatest(db);
-    seed = config.demoSeed
-      ? await runDemoSeed(db, clock, config.demoPassword, uploads, demoPasswordFile(config.dataDir))
-      : { ran: false, passwordGenerated: false, demoPhones: [] };
-    // What a crash left in the upload store, and the uploads no record has named for a day.
-    await removeOrphanFiles(db, uploads, clock.now());
-    await sweepUploads(db, uploads, clock.now());
+    if (!options.worker) prepared = await prepare(db, uploads, config, clock);
   } catch (error) {
     await db.destroy();
     uploads.close();
@@ -83,7 +116,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const sms = createSmsSender(config, options.printLine ?? ((line) => console.log(line)));
   const services: Services = { db, config, clock, signSalt: signSalt.salt, sms };
   app.decorate('services', services);
-  app.decorate('startup', { seed, signSalt, migrations });
+  app.decorate('startup', { ...prepared, signSalt });
   app.addHook('onClose', async () => {
     await db.destroy();
     uploads.close();
@@ -99,7 +132,10 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerProfileRoutes(app);
   registerAreaRoutes(app);
   registerUploadRoutes(app, uploads);
-  scheduleUploadSweep(app, uploads);
+  if (options.worker?.background ?? true) {
+    scheduleUploadSweep(app, uploads);
+    scheduleRateLimitPrune(app);
+  }
   registerActivityRoutes(app);
   registerGeoRoutes(app);
   registerAgreementPages(app);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConfigError, DEFAULT_WEB_DIR, isPostgresUrl, loadConfig } from './config';
 import { resolveSignSalt } from './sign-salt';
 
@@ -28,6 +28,10 @@ describe('loadConfig', () => {
       checkoutMinMinutes: 5,
       publicOrigin: undefined,
       trustProxy: false,
+      serverProcesses: Math.min(os.availableParallelism(), 8),
+      databasePoolSize: 10,
+      // Under vitest; see below for a production process.
+      checkAnswers: true,
     });
     expect(DEFAULT_WEB_DIR).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -59,6 +63,31 @@ describe('loadConfig', () => {
   ])('reads TRUST_PROXY=%s as %o', (raw, trustProxy) => expect(loadConfig({ TRUST_PROXY: raw }).trustProxy).toEqual(trustProxy));
 
   it.each([
+    [{ SERVER_PROCESSES: '3' }, 3],
+    [{ SERVER_PROCESSES: '1', SMS_READBACK: 'on' }, 1],
+    [{ SMS_READBACK: 'on' }, 1],
+    [{ DATABASE_URL: ':memory:' }, 1],
+    [{ DATABASE_URL: 'sqlite::memory:' }, 1],
+    [{ DATABASE_URL: 'postgres://u@db/qh', SERVER_PROCESSES: '16' }, 16],
+  ])('reads %o as %i server processes', (env, processes) => expect(loadConfig(env).serverProcesses).toBe(processes));
+
+  it.each([
+    [{}, 'production', false], [{ NODE_ENV: 'test' }, 'production', true], [{ CHECK_ANSWERS: 'on' }, 'production', true],
+    [{}, 'test', true], [{ CHECK_ANSWERS: 'off' }, 'test', false],
+  ])('reads %o in a %s process as checkAnswers %s', (env, processEnv, checkAnswers) => {
+    vi.stubEnv('VITEST', undefined);
+    vi.stubEnv('NODE_ENV', processEnv);
+    try {
+      expect(loadConfig(env).checkAnswers).toBe(checkAnswers);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
+  it.each([
+    [{ CHECK_ANSWERS: 'sometimes' }],
+    [{ SERVER_PROCESSES: '0' }], [{ SERVER_PROCESSES: '2.5' }], [{ SERVER_PROCESSES: '65' }], [{ DATABASE_POOL_SIZE: '0' }],
+    [{ SERVER_PROCESSES: '2', SMS_READBACK: 'on' }], [{ SERVER_PROCESSES: '2', DATABASE_URL: ':memory:' }],
     [{ PORT: 'x' }], [{ PORT: '70000' }], [{ SIGN_SALT: 'ABCDEFGH' }], [{ SIGN_SALT: 'abc' }], [{ SESSION_IDLE_DAYS: '0' }],
     [{ SMS_WEBHOOK_URL: 'sms.example.org' }], [{ SMS_WEBHOOK_URL: 'ftp://sms.example.org' }], [{ SMS_READBACK: 'loopback' }],
     [{ UPLOAD_MAX_PER_HOUR: '0' }], [{ UPLOAD_MAX_MB_PER_DAY: '1.5' }], [{ CHECKOUT_MIN_MINUTES: '-1' }],
@@ -91,6 +120,7 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).not.toThrow(/hush/);
   });
+
   it('tells PostgreSQL URLs', () => {
     expect(isPostgresUrl('postgres://x/y')).toBe(true);
     expect(isPostgresUrl('postgresql://x/y')).toBe(true);

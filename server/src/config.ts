@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,12 @@ export interface Config {
   publicOrigin: string | undefined;
   /** Fastify's `trustProxy`: which proxies' `X-Forwarded-*` headers are believed (false = none). */
   trustProxy: boolean | string;
+  /** How many processes serve requests (node:cluster workers when more than one). */
+  serverProcesses: number;
+  /** PostgreSQL connections each process may hold. */
+  databasePoolSize: number;
+  /** Every answer is checked against its catalogue row before it is sent (tests); off, the row's schema only serialises it. */
+  checkAnswers: boolean;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -78,10 +85,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (smsWebhookUrl !== undefined && !/^https?:\/\/[^/\s]+/i.test(smsWebhookUrl)) {
     throw new ConfigError('SMS_WEBHOOK_URL must be an http:// or https:// address');
   }
+  const databaseUrl = value('DATABASE_URL') ?? path.join(dataDir, 'qinghe.sqlite');
+  const smsReadback = switchedOn(value('SMS_READBACK'), 'SMS_READBACK');
   return {
     port: integer(value('PORT'), 7000, 'PORT', 0, 65535),
     host: value('HOST') ?? '127.0.0.1',
-    databaseUrl: value('DATABASE_URL') ?? path.join(dataDir, 'qinghe.sqlite'),
+    databaseUrl,
     dataDir,
     demoSeed: !['off', 'false', '0', 'no'].includes((value('DEMO_SEED') ?? 'on').toLowerCase()),
     demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
@@ -91,15 +100,39 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel: value('LOG_LEVEL') ?? 'info',
     smsWebhookUrl,
     smsWebhookToken: value('SMS_WEBHOOK_TOKEN'),
-    smsReadback: switchedOn(value('SMS_READBACK'), 'SMS_READBACK'),
+    smsReadback,
     uploadMaxPerHour: integer(value('UPLOAD_MAX_PER_HOUR'), 20, 'UPLOAD_MAX_PER_HOUR', 1, 100_000),
     uploadMaxMbPerDay: integer(value('UPLOAD_MAX_MB_PER_DAY'), 100, 'UPLOAD_MAX_MB_PER_DAY', 1, 1_000_000),
     uploadStore: uploadStore(value),
     checkoutMinMinutes: integer(value('CHECKOUT_MIN_MINUTES'), 5, 'CHECKOUT_MIN_MINUTES', 0, 24 * 60),
     publicOrigin: origin(value('PUBLIC_ORIGIN')),
     trustProxy: trustProxy(value('TRUST_PROXY')),
+    serverProcesses: serverProcesses(value('SERVER_PROCESSES'), databaseUrl, smsReadback),
+    databasePoolSize: integer(value('DATABASE_POOL_SIZE'), 10, 'DATABASE_POOL_SIZE', 1, 1000),
+    checkAnswers: value('CHECK_ANSWERS') === undefined ? underTest(env) || underTest(process.env) : switchedOn(value('CHECK_ANSWERS'), 'CHECK_ANSWERS'),
   };
 }
+
+/** Under a test runner answers are checked unless told otherwise, so a handler that answers the wrong shape fails its test. */
+const underTest = (env: Env) => env.VITEST !== undefined || env.NODE_ENV === 'test';
+
+export const MAX_DEFAULT_PROCESSES = 8;
+
+/**
+ * One process per core, up to 8, unless set; one where what a process keeps is its own:
+ * an in-memory database, and the demo codes kept for SMS_READBACK by the process that sent them.
+ */
+function serverProcesses(raw: string | undefined, databaseUrl: string, smsReadback: boolean): number {
+  const alone = isMemoryDatabase(databaseUrl)
+    ? 'an in-memory database, which is its process\'s own'
+    : smsReadback ? 'SMS_READBACK, whose codes are kept by the process that sent them' : undefined;
+  if (raw === undefined) return alone ? 1 : Math.min(os.availableParallelism(), MAX_DEFAULT_PROCESSES);
+  const n = integer(raw, 1, 'SERVER_PROCESSES', 1, 64);
+  if (n > 1 && alone) throw new ConfigError(`SERVER_PROCESSES must be 1 with ${alone}`);
+  return n;
+}
+
+const isMemoryDatabase = (url: string) => url.replace(/^(sqlite|file):(\/\/)?/i, '') === ':memory:';
 
 /** An http(s) origin without path, query or credentials; a trailing slash is tolerated. */
 function origin(raw: string | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './zod';
 import { ActivityItemRecord, ActivityTypeRecord } from './activity';
 import { dataResult, listDataResult, pageOf } from './envelope';
 import { UploadImageRecord } from './upload';
@@ -11,7 +11,7 @@ import { AreaItemRecord, UserRecord } from './user';
  * `open` endpoints are reachable before sign-in; every other one needs a session.
  */
 export type Travel = 'query' | 'body' | 'multipart' | 'none';
-export interface Endpoint<Req extends z.ZodType = z.ZodType, Ans extends z.ZodType = z.ZodType> {
+export interface Endpoint<Req extends z.ZodMiniType = z.ZodMiniType, Ans extends z.ZodMiniType = z.ZodMiniType> {
   method: 'GET' | 'POST';
   path: string;
   travel: Travel;
@@ -20,7 +20,7 @@ export interface Endpoint<Req extends z.ZodType = z.ZodType, Ans extends z.ZodTy
   open?: boolean;
 }
 
-const endpoint = <Req extends z.ZodType, Ans extends z.ZodType>(e: Endpoint<Req, Ans>) => e;
+const endpoint = <Req extends z.ZodMiniType, Ans extends z.ZodMiniType>(e: Endpoint<Req, Ans>) => e;
 
 /** The API base under the server root. */
 export const API_BASE_PATH = '/api/rpgm/';
@@ -28,29 +28,29 @@ export const API_BASE_PATH = '/api/rpgm/';
 /** The response header that carries a new session token. */
 export const SESSION_HEADER = 'x-session-token';
 
-const phone = z.string().min(1).max(32);
-const password = z.string().min(1).max(128);
-const code = z.string().min(1).max(16);
+const phone = z.string().check(z.minLength(1), z.maxLength(32));
+const password = z.string().check(z.minLength(1), z.maxLength(128));
+const code = z.string().check(z.minLength(1), z.maxLength(16));
 /** Sign-up and withdrawal; `inviteId` is sent empty when nobody invited. */
 const memberRequest = z.object({
-  teamId: z.string().max(32),
-  activityId: z.string().max(32),
-  yjId: z.string().max(32),
-  inviteId: z.string().max(32).optional(),
+  teamId: z.string().check(z.maxLength(32)),
+  activityId: z.string().check(z.maxLength(32)),
+  yjId: z.string().check(z.maxLength(32)),
+  inviteId: z.optional(z.string().check(z.maxLength(32))),
 });
 /** Profile texts: the server checks lengths and the identity-card number itself. */
-const field = (max: number) => z.string().max(max);
+const field = (max: number) => z.string().check(z.maxLength(max));
 
 export const api = {
   login: endpoint({
     method: 'POST', path: 'app/login', travel: 'body', open: true,
     request: z.object({ phone, password }),
-    answer: dataResult(z.number().int()),
+    answer: dataResult(z.int()),
   }),
   loginStatus: endpoint({
     method: 'GET', path: 'app/loginStatus', travel: 'query', open: true,
     request: z.object({ phone }),
-    answer: dataResult(z.number().int()),
+    answer: dataResult(z.int()),
   }),
   signOutLogin: endpoint({
     method: 'POST', path: 'app/signOutLogin', travel: 'body',
@@ -75,7 +75,7 @@ export const api = {
   /** Signed: `appKey` is the signature of `phone`. */
   queryUser: endpoint({
     method: 'GET', path: 'app/queryUser', travel: 'query',
-    request: z.object({ phone, appKey: z.string().regex(/^[0-9a-f]{64}$/) }),
+    request: z.object({ phone, appKey: z.string().check(z.regex(/^[0-9a-f]{64}$/)) }),
     answer: dataResult(UserRecord.schema),
   }),
   updateUsers: endpoint({
@@ -88,7 +88,7 @@ export const api = {
   }),
   getChildrenDictByCondiction: endpoint({
     method: 'POST', path: 'feign/getChildrenDictByCondiction', travel: 'query', open: true,
-    request: z.object({ areaCode: z.string().optional(), areaName: z.string().min(1).max(50), id: z.string().optional() }),
+    request: z.object({ areaCode: z.optional(z.string()), areaName: z.string().check(z.minLength(1), z.maxLength(50)), id: z.optional(z.string()) }),
     answer: listDataResult(AreaItemRecord.schema),
   }),
   /** Multipart with one file part "fj". */
@@ -99,7 +99,7 @@ export const api = {
   }),
   changePassword: endpoint({
     method: 'POST', path: 'app/changePassword', travel: 'body',
-    request: z.object({ phone: z.string().max(32), password, newPassword: password }),
+    request: z.object({ phone: z.string().check(z.maxLength(32)), password, newPassword: password }),
     answer: dataResult(z.boolean()),
   }),
   /** The only path that begins with "/": the app sends it with two slashes after the base. */
@@ -111,17 +111,17 @@ export const api = {
   queryYjActivitys: endpoint({
     method: 'POST', path: 'yjActivity/queryYjActivitys', travel: 'body',
     request: z.object({
-      activetyTypeCode: z.string().max(32),
-      activetyTitle: z.string().max(100),
-      pageNum: z.number().int().min(1).max(100_000),
-      pageSize: z.number().int().min(1).max(100),
+      activetyTypeCode: z.string().check(z.maxLength(32)),
+      activetyTitle: z.string().check(z.maxLength(100)),
+      pageNum: z.int().check(z.gte(1), z.lte(100_000)),
+      pageSize: z.int().check(z.gte(1), z.lte(100)),
       doPage: z.boolean(),
     }),
     answer: dataResult(pageOf(ActivityItemRecord.schema)),
   }),
   queryYjActivityDetail: endpoint({
     method: 'GET', path: 'yjActivity/queryYjActivityDetail', travel: 'query',
-    request: z.object({ activityId: z.string().max(32), yjId: z.string().max(32) }),
+    request: z.object({ activityId: z.string().check(z.maxLength(32)), yjId: z.string().check(z.maxLength(32)) }),
     answer: dataResult(ActivityItemRecord.schema),
   }),
   joinActivity: endpoint({
@@ -137,18 +137,18 @@ export const api = {
   /** `activityStatus`: 1 not started, 2 under way, 3 ended. */
   getYjActivitys: endpoint({
     method: 'POST', path: 'activityMember/getYjActivitys', travel: 'query',
-    request: z.object({ yjId: z.string().max(32), activityStatus: z.enum(['1', '2', '3']) }),
+    request: z.object({ yjId: z.string().check(z.maxLength(32)), activityStatus: z.enum(['1', '2', '3']) }),
     answer: listDataResult(ActivityItemRecord.schema),
   }),
   /** A check-in when none is open, else a check-out; the server judges time and place. */
   activitySign: endpoint({
     method: 'POST', path: 'activitySign/sign', travel: 'query',
     request: z.object({
-      activityId: z.string().max(32),
-      yjId: z.string().max(32),
-      address: z.string().max(200),
-      latitude: z.string().max(32),
-      longitude: z.string().max(32),
+      activityId: z.string().check(z.maxLength(32)),
+      yjId: z.string().check(z.maxLength(32)),
+      address: z.string().check(z.maxLength(200)),
+      latitude: z.string().check(z.maxLength(32)),
+      longitude: z.string().check(z.maxLength(32)),
     }),
     answer: dataResult(z.boolean()),
   }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataResult, listDataResult, UserRecord, AreaItemRecord } from './index';
+import { api, dataResult, geoReverseQuery, listDataResult, UserRecord, AreaItemRecord } from './index';
 import { z } from 'zod';
 
 describe('records', () => {
@@ -48,5 +48,41 @@ describe('envelopes', () => {
     const list = listDataResult(AreaItemRecord.schema);
     expect(list.parse({ success: false, code: 200, data: [] })).toEqual({ success: false, code: 200, data: [] });
     expect(list.safeParse({ code: 200, data: {} }).success).toBe(false);
+  });
+});
+
+describe('request checks', () => {
+  const page = { activetyTypeCode: '', activetyTitle: '', pageSize: 10, doPage: true };
+  const member = { teamId: '1', activityId: '2', yjId: '3' };
+  it.each([
+    ['a phone of 1 character', api.loginStatus.request, { phone: '1' }, true],
+    ['a phone of 32 characters', api.loginStatus.request, { phone: '1'.repeat(32) }, true],
+    ['an empty phone', api.loginStatus.request, { phone: '' }, false],
+    ['a phone of 33 characters', api.loginStatus.request, { phone: '1'.repeat(33) }, false],
+    ['a phone as a number', api.loginStatus.request, { phone: 1 }, false],
+    ['a password of 129 characters', api.login.request, { phone: '1', password: 'p'.repeat(129) }, false],
+    ['an appKey of 64 hex digits', api.queryUser.request, { phone: '1', appKey: 'a'.repeat(64) }, true],
+    ['an appKey in capitals', api.queryUser.request, { phone: '1', appKey: 'A'.repeat(64) }, false],
+    ['page 1', api.queryYjActivitys.request, { ...page, pageNum: 1 }, true],
+    ['page 100000', api.queryYjActivitys.request, { ...page, pageNum: 100_000 }, true],
+    ['page 0', api.queryYjActivitys.request, { ...page, pageNum: 0 }, false],
+    ['page 100001', api.queryYjActivitys.request, { ...page, pageNum: 100_001 }, false],
+    ['page 1.5', api.queryYjActivitys.request, { ...page, pageNum: 1.5 }, false],
+    ['a sign-up without an inviter', api.joinActivity.request, member, true],
+    ['an inviter of 33 characters', api.joinActivity.request, { ...member, inviteId: 'x'.repeat(33) }, false],
+    ['phase 3', api.getYjActivitys.request, { yjId: '1', activityStatus: '3' }, true],
+    ['phase 4', api.getYjActivitys.request, { yjId: '1', activityStatus: '4' }, false],
+  ])('%s: %s', (_, schema, params, ok) => {
+    expect(schema.safeParse(params).success).toBe(ok);
+  });
+
+  it.each([
+    [{ latitude: ' 30.5 ', longitude: '-180' }, { latitude: 30.5, longitude: -180 }],
+    [{ latitude: ' ', longitude: '120' }, undefined],
+    [{ latitude: '90.1', longitude: '0' }, undefined],
+    [{ latitude: 'north', longitude: '0' }, undefined],
+  ])('reads the coordinates %j as %j', (query, point) => {
+    const parsed = geoReverseQuery.safeParse(query);
+    expect(parsed.success ? parsed.data : undefined).toEqual(point);
   });
 });

@@ -2,7 +2,7 @@ import { api, isMobileNumber, SESSION_HEADER } from '@qh/wire';
 import type { FastifyInstance } from 'fastify';
 import { MINUTE } from '../clock';
 import { MESSAGES, ok, refusal } from '../http/envelope';
-import { WindowLimiter } from '../http/rate-limit';
+import { allowRequest, type WindowLimit } from '../http/rate-limit';
 import { route } from '../http/route';
 import { createSession, endSession, endSessionsExcept } from '../sessions/store';
 import { beginAttempt, lockedMessage, recordFailure, recordSuccess } from './lockout';
@@ -15,12 +15,12 @@ export const WRONG_OLD_PASSWORD = '旧密码错误';
 
 /** Status asks per client address and minute: the login screen asks once per sign-in. */
 export const LOGIN_STATUS_LIMIT = 30;
+const STATUS_LIMIT: WindowLimit = { name: 'app/loginStatus', limit: LOGIN_STATUS_LIMIT, windowMs: MINUTE };
 
 export function registerAccountRoutes(app: FastifyInstance): void {
   // Open, and it tells for any number whether it has an account: limited, or it is a free directory.
-  const statusLimiter = new WindowLimiter(LOGIN_STATUS_LIMIT, MINUTE);
   route(app, api.loginStatus, async ({ params, services, request }) => {
-    if (!statusLimiter.allow(request.ip, services.clock.now())) return refusal(MESSAGES.tooManyRequests);
+    if (!(await allowRequest(services.db, STATUS_LIMIT, request.ip, services.clock.now()))) return refusal(MESSAGES.tooManyRequests);
     return ok(loginStateOf(await findVolunteerByPhone(services.db, params.phone)), '查询成功');
   });
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { type Db, preparedQuery } from '../db/database';
 
 /** An id as the app sends it (decimal text), or null when it cannot name a row. */
 export function idOf(text: string | undefined): number | null {
@@ -21,11 +21,8 @@ export const activityRows = (db: Db) =>
 
 export type ActivityRow = Awaited<ReturnType<ReturnType<typeof activityRows>['executeTakeFirstOrThrow']>>;
 
-export const findActivityRow = (db: Db, id: number): Promise<ActivityRow | undefined> =>
-  activityRows(db).where('activities.id', '=', id).executeTakeFirst();
-
 /** The activity's own row: the rules of sign-up and check-in read it. */
 export const findActivity = (db: Db, id: number) =>
   db.selectFrom('activities').selectAll().where('id', '=', id).executeTakeFirst();
 
-export const activityTypes = (db: Db) => db.selectFrom('activity_types').selectAll().orderBy('position').orderBy('code').execute();
+export const activityTypes = preparedQuery([], (db) => db.selectFrom('activity_types').selectAll().orderBy('position').orderBy('code'));

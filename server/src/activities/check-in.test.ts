@@ -114,6 +114,14 @@ describe.each(databases())('check-in and check-out on $name', (dialect) => {
     expect((await sign()).body).toEqual({ code: 200, message: M.checkedOut, data: true });
   });
 
+  it('answers a press that finds a check-in made after its own clock was read as a repeat, not as too soon', async () => {
+    // What a racing press sees: the other press's check-in carries a later time than its own now.
+    await server.app.services.db.insertInto('check_ins')
+      .values({ activity_id: activityId, volunteer_id: me.id, checked_in_at: start + 1000, in_address: '禾城广场', in_latitude: 30.2741, in_longitude: 120.1551, in_distance_m: 0 })
+      .execute();
+    expect((await sign()).body).toEqual({ code: 500, message: M.signRepeated });
+  });
+
   it('turns 50 racing presses into one open check-in and no pair; a press after the gap checks out', async () => {
     // Ten fingers pressing five times each, a millisecond apart: presses overlap and follow each other.
     const press = () => {

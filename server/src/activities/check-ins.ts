@@ -53,7 +53,10 @@ export async function sign(db: Db, { activityId, volunteerId, point, address, no
       .where('checked_in_at', '<=', lastClosableCheckIn)
       .executeTakeFirst();
     if (Number(closed.numUpdatedRows) === 0) {
-      throw new Refusal(open.checked_in_at > lastClosableCheckIn ? checkOutTooSoonMessage(checkoutMinMinutes) : M.signRepeated);
+      // Too soon only for a check-in already made: one a racing press made after this press's
+      // clock was read is a repeat.
+      const tooSoon = open.checked_in_at <= now && open.checked_in_at > lastClosableCheckIn;
+      throw new Refusal(tooSoon ? checkOutTooSoonMessage(checkoutMinMinutes) : M.signRepeated);
     }
     return 'out';
   }

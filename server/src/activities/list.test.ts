@@ -106,6 +106,42 @@ describe.each(databases())('activity types, pages and details on $name', (dialec
     expect((await page(1)).body.data.list).toEqual([answer.body.data]);
   });
 
+  it("shows each row's relation to the asking volunteer alone, the newest check-in deciding, on the page and in the detail", async () => {
+    const { db } = server.app.services;
+    const other = await fixture.volunteer('13700000002');
+    const now = server.clock.now();
+    const ids = [];
+    for (let i = 0; i < 5; i++) ids.push(await fixture.activity({ title: `活动${i}`, starts_at: now - (i + 1) * HOUR, ends_at: now + HOUR }));
+    const [reopened, completed, sameMinute, othersOnly] = ids;
+    const join = (activity_id: number, volunteer_id: number) => db.insertInto('activity_members').values({ activity_id, volunteer_id, joined_at: now }).execute();
+    const checkIn = (activity_id: number, volunteer_id: number, at: number, out: number | null) =>
+      db.insertInto('check_ins').values({
+        activity_id, volunteer_id, checked_in_at: at, in_address: '禾城广场', in_latitude: 30, in_longitude: 120, in_distance_m: 0, checked_out_at: out,
+      }).execute();
+    for (const id of [reopened, completed, sameMinute]) await join(id, me.id);
+    await checkIn(reopened, me.id, Date.UTC(2026, 0, 15, 0, 0), Date.UTC(2026, 0, 15, 0, 30));
+    await checkIn(reopened, me.id, Date.UTC(2026, 0, 15, 1, 0), null);
+    await checkIn(completed, me.id, Date.UTC(2026, 0, 15, 1, 0), Date.UTC(2026, 0, 15, 1, 40));
+    // Two pairs begun at the same moment: the later row is the newest.
+    await checkIn(sameMinute, me.id, Date.UTC(2026, 0, 15, 1, 10), null);
+    await db.updateTable('check_ins').set({ checked_out_at: Date.UTC(2026, 0, 15, 1, 20) }).where('activity_id', '=', sameMinute).execute();
+    await checkIn(sameMinute, me.id, Date.UTC(2026, 0, 15, 1, 10), Date.UTC(2026, 0, 15, 1, 50));
+    await join(othersOnly, other.id);
+    await checkIn(othersOnly, other.id, Date.UTC(2026, 0, 15, 1, 0), Date.UTC(2026, 0, 15, 1, 40));
+    const expected = [
+      { joinActivityStatus: 0, sign: '已签到', signTime: null },
+      { joinActivityStatus: 0, sign: '已签退', signTime: '2026-01-15 09:00' },
+      { joinActivityStatus: 0, sign: '已签退', signTime: '2026-01-15 09:10' },
+      { joinActivityStatus: -1, sign: '未签到', signTime: null },
+      { joinActivityStatus: -1, sign: '未签到', signTime: null },
+    ];
+    const relationOf = ({ joinActivityStatus, sign, signTime }: Record<string, unknown>) => ({ joinActivityStatus, sign, signTime });
+    expect((await page(1)).body.data.list.map(relationOf)).toEqual(expected);
+    for (const [i, id] of ids.entries()) expect(relationOf((await detail(id)).body.data), String(i)).toEqual(expected[i]);
+    expect((await page(1, { activetyTypeCode: '1' })).body.data.list.map(relationOf)).toEqual(expected);
+    expect((await page(1, { activetyTitle: '活动' })).body.data.list.map(relationOf)).toEqual(expected);
+  });
+
   describe('the phase label, at each boundary', () => {
     const T0 = Date.UTC(2026, 0, 15, 2, 0);
     const deadline = T0 + DAY;

@@ -5,12 +5,12 @@ import { Refusal } from '../http/errors';
 import { route } from '../http/route';
 import { pointOf } from '../geo/point';
 import { requestOrigin } from '../web/origin';
-import { activityTypes, findActivityRow, idOf } from './activities';
+import { activityTypes, idOf } from './activities';
 import { sign } from './check-ins';
 import { join, withdraw } from './members';
 import { ACTIVITY_MESSAGES as M } from './messages';
 import { myActivities } from './mine';
-import { activityPage } from './page';
+import { activityPage, seenActivity } from './page';
 import { activitiesJson, activityJson } from './record';
 import { relationsOf } from './relation';
 
@@ -34,18 +34,17 @@ export function registerActivityRoutes(app: FastifyInstance): void {
   // unpaged list of every activity is not something to hand out.
   route(app, api.queryYjActivitys, async ({ params, session, services: { db, clock, config }, request }) => {
     const now = clock.now();
-    const rows = await activityPage(db, {
+    const rows = await activityPage(db, session.volunteerId, {
       typeCode: params.activetyTypeCode.trim(), keyword: params.activetyTitle, pageNum: params.pageNum, pageSize: params.pageSize,
     });
-    const relationOf = await relationsOf(db, session.volunteerId, rows.map((r) => r.id));
-    return ok({ list: activitiesJson(rows, relationOf, now, requestOrigin(request, config)) }, M.found);
+    const origin = requestOrigin(request, config);
+    return ok({ list: rows.map((row) => activityJson(row, row.relation, now, origin)) }, M.found);
   });
 
   route(app, api.queryYjActivityDetail, async ({ params, session, services: { db, clock, config }, request }) => {
-    const row = await findActivityRow(db, activityIdOf(params.activityId));
+    const row = await seenActivity(db, session.volunteerId, activityIdOf(params.activityId));
     if (!row) throw new Refusal(M.notFound);
-    const relationOf = await relationsOf(db, session.volunteerId, [row.id]);
-    return ok(activityJson(row, relationOf(row.id), clock.now(), requestOrigin(request, config)), M.found);
+    return ok(activityJson(row, row.relation, clock.now(), requestOrigin(request, config)), M.found);
   });
 
   route(app, api.joinActivity, async ({ params, session, services: { db, clock } }) => {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDatabase, type Db } from './database';
+import { databases, type TestDatabase } from '../testing/databases';
+import { createDatabase, type Db, preparedQuery } from './database';
 
 // SQLite keeps its prepared statements for reuse: they must stay right whatever comes.
 describe('SQLite statements kept for reuse', () => {
@@ -40,5 +41,44 @@ describe('SQLite statements kept for reuse', () => {
     await expect(add(1)).rejects.toThrow(/UNIQUE/);
     await add(2);
     expect((await sql<{ c: number }>`select count(*) as c from u`.execute(db)).rows[0].c).toBe(2);
+  });
+});
+
+describe.each(databases())('prepared queries on $name', (dialect) => {
+  let database: TestDatabase;
+  let db: Db;
+  beforeEach(async () => {
+    database = await dialect.create();
+    db = createDatabase(database.url);
+    await sql`create table notes (id integer primary key, owner text not null, body text not null)`.execute(db);
+    await sql`insert into notes (id, owner, body) values (1, 'a', 'x'), (2, 'a', 'y'), (3, 'b', 'z'), (4, 'a', 'w')`.execute(db);
+  });
+  afterEach(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+
+  type Notes = Kysely<{ notes: { id: number; owner: string; body: string } }>;
+  let builds = 0;
+  const notesOf = preparedQuery(['owner', 'skip'], (db, v: { owner: string; skip: number }) => {
+    builds += 1;
+    return (db as unknown as Notes).selectFrom('notes').select(['id', 'body']).where('owner', '=', v.owner).where('body', '!=', 'w')
+      .orderBy('id').limit(10).offset(v.skip);
+  });
+
+  it('binds new values on every run of a query built once, constants kept', async () => {
+    expect(await notesOf(db, { owner: 'a', skip: 0 })).toEqual([{ id: 1, body: 'x' }, { id: 2, body: 'y' }]);
+    expect(await notesOf(db, { owner: 'a', skip: 1 })).toEqual([{ id: 2, body: 'y' }]);
+    expect(await notesOf(db, { owner: 'b', skip: 0 })).toEqual([{ id: 3, body: 'z' }]);
+    // Input is a parameter, never SQL.
+    expect(await notesOf(db, { owner: "a' or '1'='1", skip: 0 })).toEqual([]);
+    expect(builds).toBe(1);
+    const all = await Promise.all(['a', 'b', 'c'].map((owner) => notesOf(db, { owner, skip: 0 })));
+    expect(all.map((rows) => rows.length)).toEqual([2, 1, 0]);
+  });
+
+  it('refuses a stand-in used in JavaScript rather than as a value', async () => {
+    const broken = preparedQuery(['skip'], (db, v: { skip: number }) => (db as unknown as Notes).selectFrom('notes').selectAll().offset(v.skip + 1));
+    await expect(broken(db, { skip: 0 })).rejects.toThrow(/"skip" may only be used as a value/);
   });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
+import { type Compilable, type CompiledQuery, Kysely, PostgresAdapter, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from '../config';
 import type { Schema } from './schema';
@@ -15,11 +15,11 @@ const INT8_OID = 20;
  * A Kysely instance for `url`: PostgreSQL for `postgres://` / `postgresql://`,
  * otherwise an SQLite file (`sqlite:` or `file:` prefixes allowed, `:memory:` too).
  */
-export function createDatabase(url: string): Db {
+export function createDatabase(url: string, { poolSize = 10 }: { poolSize?: number } = {}): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: poolSize,
       // bigint columns (times, counts) as JS numbers; they stay far below 2^53.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -66,4 +66,34 @@ function keepingStatements(sqlite: Sqlite.Database): SqliteDatabase {
 
 export function dialectOf(db: Kysely<any>): DialectName {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Stands for a value that each run of a prepared query binds anew. */
+class Slot {
+  constructor(readonly name: string) {}
+  // A stand-in used in JavaScript (arithmetic, text) rather than as a value would compile into nonsense.
+  [Symbol.toPrimitive](): never {
+    throw new Error(`prepared query: "${this.name}" may only be used as a value of the query`);
+  }
+}
+
+/**
+ * A query built and compiled once per dialect, then run with new values: on the hot reads,
+ * building and compiling with Kysely cost more than running the query. `build` gets a
+ * stand-in for each of `names` and must use them only as values of the query (`where`,
+ * `limit`…), where they become its parameters: the SQL text never holds input. What
+ * decides the query's shape (an optional filter) is the caller's choice of prepared query.
+ */
+export function preparedQuery<V extends Record<string, unknown> = Record<never, never>, R = unknown>(
+  names: readonly (keyof V & string)[],
+  build: (db: Db, values: V) => Compilable<R>,
+): (db: Db, ...values: Record<never, never> extends V ? [V?] : [V]) => Promise<R[]> {
+  const slots = Object.fromEntries(names.map((name) => [name, new Slot(name)])) as unknown as V;
+  const compiled: Partial<Record<DialectName, CompiledQuery<R>>> = {};
+  return async (db, ...[values]) => {
+    const dialect = dialectOf(db);
+    const query = (compiled[dialect] ??= build(db, slots).compile());
+    const parameters = query.parameters.map((p) => (p instanceof Slot ? values?.[p.name] : p));
+    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+  };
 }

@@ -19,6 +19,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   },
   uploads: { id: false, name: false, wjlx: false, size: false, uploader_id: true, created_at: false },
   upload_quotas: { volunteer_id: false, hour_start: false, hour_count: false, day_start: false, day_bytes: false },
+  rate_limits: { name: false, client_address: false, hits: false, window_ends: false },
   activity_types: { code: false, name: false, position: false },
   teams: { id: false, name: false, leader_name: false, leader_phone: false },
   activities: {
@@ -48,7 +49,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

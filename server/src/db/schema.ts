@@ -13,6 +13,7 @@ export interface Schema {
   sms_codes: SmsCodesTable;
   uploads: UploadsTable;
   upload_quotas: UploadQuotasTable;
+  rate_limits: RateLimitsTable;
   activity_types: ActivityTypesTable;
   teams: TeamsTable;
   activities: ActivitiesTable;
@@ -112,6 +113,17 @@ export interface UploadQuotasTable {
   /** Midnight in China time of the day `day_bytes` counts. */
   day_start: number;
   day_bytes: number;
+}
+
+/** One client address's window of one open endpoint's rate limit. */
+export interface RateLimitsTable {
+  /** Which limit: each endpoint counts on its own. */
+  name: string;
+  client_address: string;
+  /** Requests counted in the window, before they are answered. */
+  hits: number;
+  /** The window opens with its first request and ends here. */
+  window_ends: number;
 }
 
 /** A kind of activity; `code` is what the app filters by (the wire's `ActivityType.id`). */

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { MINUTE } from '../clock';
 import { MESSAGES, problem } from '../http/envelope';
 import { badRequest } from '../http/errors';
-import { WindowLimiter } from '../http/rate-limit';
+import { allowRequest, type WindowLimit } from '../http/rate-limit';
 import { placeName } from './reverse';
 
 /** Requests per client address and minute: a phone asks once per screen or refresh. */
 export const GEO_REVERSE_LIMIT = 60;
+const LIMIT: WindowLimit = { name: 'geo/reverse', limit: GEO_REVERSE_LIMIT, windowMs: MINUTE };
 
 /**
  * `GET /geo/reverse?latitude=…&longitude=…`: reverse geocoding for the web, where the
@@ -15,10 +16,9 @@ export const GEO_REVERSE_LIMIT = 60;
  * anything else) and therefore limited per client address.
  */
 export function registerGeoRoutes(app: FastifyInstance): void {
-  const limiter = new WindowLimiter(GEO_REVERSE_LIMIT, MINUTE);
   app.get(GEO_REVERSE_PATH, async (request, reply) => {
     const { db, clock } = app.services;
-    if (!limiter.allow(request.ip, clock.now())) return reply.code(429).send(problem(429, MESSAGES.tooManyRequests));
+    if (!(await allowRequest(db, LIMIT, request.ip, clock.now()))) return reply.code(429).send(problem(429, MESSAGES.tooManyRequests));
     const query = geoReverseQuery.safeParse(request.query);
     if (!query.success) throw badRequest();
     const answer = geoReverseAnswer.parse({ address: await placeName(db, query.data) });

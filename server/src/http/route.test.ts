@@ -1,4 +1,4 @@
-import { dataResult, type Endpoint } from '@qh/wire';
+import { ActivityItemRecord, ActivityTypeRecord, dataResult, type Endpoint } from '@qh/wire';
 import { api } from '@qh/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
@@ -95,5 +95,71 @@ describe.each(databases())('the request pipeline on $name', (dialect) => {
     const answer = await call(server.app, rows.refuse, {});
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual(refusal('活动已结束'));
+  });
+});
+
+/** Answers of real rows, with the texts JSON must escape, to check the compiled serialiser against JSON.stringify. */
+const TRICKY = 'quote " back \\ slash / tab \t nl \n nul \u0000 del \u007f ls \u2028 lone \ud800 pair 😀 义警';
+const record = ActivityItemRecord.toJson({
+  activetyId: '42', activetyTitle: TRICKY, activetyDesc: 'x'.repeat(6000) + '"', activetyTypeCode: '', effectFlag: 1, memberLimit: 0,
+  activityJoin: -3, joinActivityStatus: -1, sign: '未签到',
+});
+const SERIALISED: [string, Endpoint, unknown][] = [
+  ['a page of records, absent keys as null', api.queryYjActivitys, { code: 200, message: '查询成功', data: { list: [record, ActivityItemRecord.toJson({})] } }],
+  ['an empty page', api.queryYjActivitys, { code: 200, message: '', data: { list: [] } }],
+  ['a page of null', api.queryYjActivitys, { code: 200, message: TRICKY, data: { list: null } }],
+  ['a detail', api.queryYjActivityDetail, { code: 200, message: '查询成功', data: record }],
+  ['a refusal', api.queryYjActivityDetail, { code: 500, message: '活动不存在' }],
+  ['a list envelope', api.queryActivityType, { code: 200, message: '查询成功', data: [ActivityTypeRecord.toJson({ id: '1', activityType: TRICKY })] }],
+  ['a list envelope with success', api.queryActivityType, { success: true, code: 200, message: 'ok', data: null }],
+  ['a number', api.login, { code: 200, message: '登录成功', data: 9_007_199_254_740_991 }],
+  ['a negative number, null data', api.login, { code: -1, message: null, data: null }],
+  ['a boolean', api.joinActivity, { code: 200, message: '报名成功', data: false }],
+];
+
+describe('answers written from the catalogue row', () => {
+  let server: TestServer;
+  const seen: Record<string, number> = {};
+  const counted = { method: 'GET', path: 'test/counted', travel: 'none', open: true, request: z.object({}),
+    answer: dataResult(z.number().refine(() => (seen.checks = (seen.checks ?? 0) + 1) > 0)) } satisfies Endpoint;
+  const extra = { method: 'GET', path: 'test/extra', travel: 'none', open: true, request: z.object({}), answer: dataResult(z.number()) } satisfies Endpoint;
+  let next: unknown;
+  beforeAll(async () => {
+    server = await startTestServer(databases()[0]);
+    for (const [i, [, row]] of SERIALISED.entries()) {
+      route(server.app, { ...row, method: 'GET', path: `test/serialised/${i}`, travel: 'none', open: true, request: z.object({}) }, async () => next as never);
+    }
+    route(server.app, counted, async () => ok(7));
+    route(server.app, extra, async () => ({ ...ok(7), secret: 'not on the wire' }));
+  });
+  afterAll(() => server.close());
+
+  it.each(SERIALISED.map(([what, row, answer], i) => [what, i, row, answer] as const))('writes %s byte for byte as JSON.stringify', async (_what, i, row, answer) => {
+    expect(row.answer.safeParse(answer).success).toBe(true);
+    next = answer;
+    const response = await server.app.inject({ method: 'GET', url: `/api/rpgm/test/serialised/${i}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(JSON.stringify(answer));
+  });
+
+  it('never writes a key the row does not have', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/rpgm/test/extra' });
+    expect(response.body).toBe('{"code":200,"message":"操作成功","data":7}');
+  });
+
+  it.each([
+    ['on', 1],
+    ['off', 0],
+  ])('checks every answer with CHECK_ANSWERS=%s: %i check per request', async (setting, checks) => {
+    const own = await startTestServer(databases()[0], { CHECK_ANSWERS: setting });
+    try {
+      route(own.app, counted, async () => ok(7));
+      seen.checks = 0;
+      const response = await call(own.app, counted, {});
+      expect(response.body).toEqual({ code: 200, message: '操作成功', data: 7 });
+      expect(seen.checks).toBe(checks);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { API_BASE_PATH, type Endpoint } from '@qh/wire';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Services } from '../services';
 import type { Session } from '../sessions/store';
 import { badRequest, HttpProblem } from './errors';
@@ -28,14 +28,17 @@ export const urlOf = (endpoint: Endpoint) => API_BASE_PATH + endpoint.path;
  * Serves one catalogue row: the method, path and parameter travel come from the row;
  * the parameters are validated (400, as is a NUL in any text), a session is required
  * unless the row is open (401), identity parameters must name the session's volunteer
- * (403), and the answer must match the row's `answer` schema before it is sent (otherwise
- * it is a server bug: 500).
+ * (403). With `CHECK_ANSWERS` (on in tests) the answer must match the row's `answer`
+ * schema before it is sent (otherwise it is a server bug: 500); either way it is written
+ * by a serialiser compiled from that schema.
  */
 export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>): void {
   if (endpoint.travel === 'multipart') throw new Error(`${endpoint.path}: multipart rows need their own route`);
+  const { checkAnswers } = app.services.config;
   app.route({
     method: endpoint.method,
     url: urlOf(endpoint),
+    schema: { response: { 200: serialisingSchema(endpoint.answer) } },
     handler: async (request, reply) => {
       const services = app.services;
       const input = parametersOf(endpoint, request);
@@ -63,17 +66,42 @@ export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, han
         request,
         reply,
       });
-      const checked = endpoint.answer.safeParse(answer);
-      if (!checked.success) {
-        request.log.error(
-          { endpoint: endpoint.path, issues: checked.error.issues.map((i) => ({ path: i.path.join('.'), message: i.message })) },
-          'answer does not match the catalogue',
-        );
-        throw new HttpProblem(500, MESSAGES.serverError);
+      if (checkAnswers) {
+        const checked = endpoint.answer.safeParse(answer);
+        if (!checked.success) {
+          request.log.error(
+            { endpoint: endpoint.path, issues: checked.error.issues.map((i) => ({ path: i.path.join('.'), message: i.message })) },
+            'answer does not match the catalogue',
+          );
+          throw new HttpProblem(500, MESSAGES.serverError);
+        }
       }
       return reply.code(200).header('cache-control', 'no-store').send(answer);
     },
   });
+}
+
+/**
+ * The JSON schema Fastify compiles (fast-json-stringify) to write a row's answers: the
+ * answer's input side, as handlers give it, with each "X or null" turned into one list of
+ * types, which the serialiser tells apart by JavaScript type rather than by trying each
+ * branch with a validator. Absent keys are left out, as JSON.stringify leaves them.
+ */
+export function serialisingSchema(answer: z.core.$ZodType): object {
+  const { $schema: _, ...schema } = z.toJSONSchema(answer, { io: 'input', target: 'draft-7' });
+  return withNullAsType(schema) as object;
+}
+
+function withNullAsType(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(withNullAsType);
+  if (node === null || typeof node !== 'object') return node;
+  const { anyOf, ...rest } = Object.fromEntries(Object.entries(node).map(([key, value]) => [key, withNullAsType(value)]));
+  if (!Array.isArray(anyOf)) return anyOf === undefined ? rest : { ...rest, anyOf };
+  const [value, orNull] = anyOf as Record<string, unknown>[];
+  if (anyOf.length === 2 && orNull.type === 'null' && Object.keys(orNull).length === 1 && typeof value.type === 'string') {
+    return { ...rest, ...value, type: [value.type, 'null'] };
+  }
+  return { ...rest, anyOf };
 }
 
 function parametersOf(endpoint: Endpoint, request: FastifyRequest): Record<string, unknown> {

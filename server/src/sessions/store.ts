@@ -1,5 +1,5 @@
 import { DAY, MINUTE } from '../clock';
-import type { Db } from '../db/database';
+import { type Db, preparedQuery } from '../db/database';
 import { hashSessionToken, newSessionToken } from './tokens';
 
 /** A signed-in volunteer, as the request pipeline knows them. */
@@ -26,22 +26,27 @@ export async function createSession(db: Db, volunteerId: number, now: number): P
  * The live session of a token, or null. A session unused for `idleDays` has expired and
  * is removed; a live one is marked used (sliding expiry), at most once a minute.
  */
-export async function findSession(db: Db, token: string, now: number, idleDays: number): Promise<Session | null> {
-  const tokenHash = hashSessionToken(token);
-  const row = await db
+// Every request but the open ones looks its session up: one indexed query, prepared once.
+const sessionByHash = preparedQuery(['tokenHash'], (db, v: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('volunteers', 'volunteers.id', 'sessions.volunteer_id')
     .select(['sessions.volunteer_id', 'sessions.last_used_at', 'volunteers.phone'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', v.tokenHash));
+
+/** Marks a session used, unless a concurrent request of the same session already has within the interval. */
+const touchSession = preparedQuery(['tokenHash', 'now', 'touchedBefore'], (db, v: { tokenHash: string; now: number; touchedBefore: number }) =>
+  db.updateTable('sessions').set({ last_used_at: v.now }).where('token_hash', '=', v.tokenHash).where('last_used_at', '<=', v.touchedBefore));
+
+export async function findSession(db: Db, token: string, now: number, idleDays: number): Promise<Session | null> {
+  const tokenHash = hashSessionToken(token);
+  const [row] = await sessionByHash(db, { tokenHash });
   if (!row) return null;
   if (now - row.last_used_at > idleDays * DAY) {
     await endSession(db, tokenHash);
     return null;
   }
-  if (now - row.last_used_at >= TOUCH_INTERVAL_MS) {
-    await db.updateTable('sessions').set({ last_used_at: now }).where('token_hash', '=', tokenHash).execute();
-  }
+  if (now - row.last_used_at >= TOUCH_INTERVAL_MS) await touchSession(db, { tokenHash, now, touchedBefore: now - TOUCH_INTERVAL_MS });
   return { tokenHash, volunteerId: row.volunteer_id, phone: row.phone };
 }
 

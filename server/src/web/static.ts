@@ -13,6 +13,19 @@ export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/', '/dev/', '
 /** The export's scripts: each name carries a hash of its content, so they are cached for good. */
 const HASHED_PATH = '/_expo/static/';
 
+/**
+ * The files the build step (app/scripts/compress-build.mjs) writes `.br` and `.gz` copies of:
+ * @fastify/static sends the best copy the browser accepts, so their answer depends on
+ * Accept-Encoding, and caches must keep one answer per encoding.
+ */
+const COMPRESSIBLE = /\.(js|css|html|json|wasm|svg)(\.br|\.gz)?$/;
+const compressed = {
+  preCompressed: true,
+  setHeaders: (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    if (COMPRESSIBLE.test(file)) res.setHeader('vary', 'Accept-Encoding');
+  },
+};
+
 export type Fallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
 
 const notBuiltPage = (webDir: string) => `<!DOCTYPE html>
@@ -28,7 +41,8 @@ const notBuiltPage = (webDir: string) => `<!DOCTYPE html>
  * Serves the built web app (WEB_DIR) at `/`. Answers the fallback for GET requests that
  * match no route and no file: the web app's index.html (its router takes the path), or,
  * while the web app is not built, a short page saying so. The hashed scripts are cached as
- * immutable for a year; everything else is revalidated.
+ * immutable for a year; everything else (index.html too) is revalidated. Text files go out
+ * compressed when the build has a copy the browser accepts.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<Fallback | null> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
@@ -40,9 +54,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   }
   const hashed = path.join(webDir, HASHED_PATH);
   if (fs.existsSync(hashed)) {
-    await app.register(fastifyStatic, { root: hashed, prefix: HASHED_PATH, maxAge: '365d', immutable: true, decorateReply: false });
+    await app.register(fastifyStatic, { root: hashed, prefix: HASHED_PATH, maxAge: '365d', immutable: true, decorateReply: false, ...compressed });
   }
-  await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], ...compressed });
   return (request, reply) =>
     isAppPath(request)
       ? reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })

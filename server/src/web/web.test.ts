@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { api } from '@qh/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_VOLUNTEER_PHONE } from '../seed/volunteers';
@@ -117,6 +118,89 @@ describe.each(databases())('web app on $name', (dialect) => {
         headers: { authorization: `Bearer ${token}`, host: 'evil.example' },
       });
       expect(user.json().data.grtx).toMatch(/^https:\/\/yj\.qinghe\.example\.org\/uploads\//);
+    });
+  });
+
+  describe('compressed copies', () => {
+    // The build step writes `.br` and `.gz` beside each text file; `late.js` has only a gzip
+    // copy (as when brotli did not pay) and `plain.js` none.
+    const SCRIPT = `console.log(${JSON.stringify('义警'.repeat(400))})`;
+    const files: Record<string, { content: string; copies: ('br' | 'gz')[] }> = {
+      'index.html': { content: INDEX.repeat(20), copies: ['br', 'gz'] },
+      '_expo/static/js/web/entry.js': { content: SCRIPT, copies: ['br', 'gz'] },
+      '_expo/static/js/web/late.js': { content: SCRIPT, copies: ['gz'] },
+      '_expo/static/js/web/plain.js': { content: SCRIPT, copies: [] },
+    };
+    let server: TestServer;
+    let webDir: string;
+    beforeAll(async () => {
+      webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-web-'));
+      for (const [name, { content, copies }] of Object.entries(files)) {
+        const file = path.join(webDir, name);
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, content);
+        if (copies.includes('br')) fs.writeFileSync(`${file}.br`, brotliCompressSync(content));
+        if (copies.includes('gz')) fs.writeFileSync(`${file}.gz`, gzipSync(content));
+      }
+      server = await startTestServer(dialect, { WEB_DIR: webDir });
+    });
+    afterAll(async () => {
+      await server.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    });
+
+    const decoded = (payload: Buffer, encoding: string) =>
+      (encoding === 'br' ? brotliDecompressSync(payload) : encoding === 'gzip' ? gunzipSync(payload) : payload).toString();
+
+    const HASHED = '/_expo/static/js/web/entry.js';
+    it.each([
+      [HASHED, 'gzip, deflate, br', 'br'],
+      [HASHED, 'br', 'br'],
+      [HASHED, 'gzip', 'gzip'],
+      [HASHED, 'deflate', 'identity'],
+      [HASHED, undefined, 'identity'],
+      ['/_expo/static/js/web/late.js', 'gzip, deflate, br', 'gzip'],
+      ['/_expo/static/js/web/late.js', 'br', 'identity'],
+      ['/_expo/static/js/web/plain.js', 'gzip, deflate, br', 'identity'],
+      ['/', 'gzip, deflate, br', 'br'],
+      ['/', 'gzip', 'gzip'],
+      ['/main/home/head_line', 'gzip, deflate, br', 'br'],
+      ['/main', undefined, 'identity'],
+    ])('%s with Accept-Encoding %s is sent as %s', async (url, accepted, encoding) => {
+      const answer = await server.app.inject({ method: 'GET', url, headers: accepted === undefined ? {} : { 'accept-encoding': accepted } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+      const original = url.startsWith('/_expo/') ? SCRIPT : files['index.html'].content;
+      expect(decoded(answer.rawPayload, encoding)).toBe(original);
+      if (encoding !== 'identity') expect(answer.rawPayload.length).toBeLessThan(Buffer.byteLength(original));
+      expect(answer.headers['content-type']).toMatch(url.startsWith('/_expo/') ? /javascript/ : /^text\/html/);
+    });
+
+    it('caches hashed scripts for good and has the page revalidated, whatever the encoding', async () => {
+      for (const accepted of ['br', 'gzip', 'identity']) {
+        const headers = { 'accept-encoding': accepted };
+        expect((await server.app.inject({ method: 'GET', url: HASHED, headers })).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect((await server.app.inject({ method: 'GET', url: '/main', headers })).headers['cache-control']).toBe('no-cache');
+        expect((await server.app.inject({ method: 'GET', url: '/', headers })).headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
+      }
+    });
+
+    it.each([HASHED, '/', '/main'])('answers HEAD %s with the headers of the brotli copy and no body', async (url) => {
+      const headers = { 'accept-encoding': 'gzip, br' };
+      const [head, get] = await Promise.all(['HEAD', 'GET'].map((method) => server.app.inject({ method: method as 'HEAD' | 'GET', url, headers })));
+      expect(head.statusCode).toBe(200);
+      expect(head.headers['content-encoding']).toBe('br');
+      expect(head.headers['content-length']).toBe(get.headers['content-length']);
+      expect(head.headers.etag).toBe(get.headers.etag);
+      expect(head.rawPayload).toHaveLength(0);
+    });
+
+    it('gives each encoding its own ETag', async () => {
+      const etags = await Promise.all(['br', 'gzip', 'identity'].map(async (accepted) =>
+        (await server.app.inject({ method: 'GET', url: HASHED, headers: { 'accept-encoding': accepted } })).headers.etag));
+      expect(new Set(etags).size).toBe(3);
     });
   });
 

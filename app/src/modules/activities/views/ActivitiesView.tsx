@@ -6,7 +6,7 @@ import { colors, dp } from '../../../theme';
 import { SearchField, TabBar } from '../../../ui';
 import { ActivitiesController, type ActivitiesVariant } from '../controllers/ActivitiesController';
 import { ActivitiesSubView } from './ActivitiesSubView';
-import { SwipePager } from './SwipePager';
+import { SwipePager } from '../../../ui/SwipePager';
 
 /**
  * The activity list of one variant: search field, one tab per activity type, and the tabs'

@@ -1,4 +1,5 @@
-import { privacyPolicy } from '@qh/content';
+// The policy alone: the agreement's text is read from the server when it is opened.
+import { privacyPolicy } from '@qh/content/privacy-policy';
 import { makeAutoObservable } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
 import { Nav } from '../../../core/nav/Nav';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { KeepAliveWrapper } from '../../../ui/KeepAliveWrapper';
+import { KeepAliveWrapper } from './KeepAliveWrapper';
 
 export interface SwipePagerProps {
   count: number;

@@ -1,0 +1,196 @@
+// What the soak's clients do, one entry per action: who does it (a registered volunteer,
+// or a session of the demo volunteer, the only one signed up for the activity under way),
+// how often, and the requests. A new write path is one more entry. Each volunteer's
+// client is the only one using its account, one request at a time, so it knows what its
+// account holds: an answer that contradicts that is a lost or stale write, and a failure.
+import { createHash, randomInt } from 'node:crypto';
+import { ACTIVITY_PHASE_LABELS, api, idCardCheckCharacter } from '@qh/wire';
+import { ACTIVITY_MESSAGES as M } from '../../server/src/activities/messages.ts';
+import { DEMO_LOCATION } from '../../server/src/seed/activities.ts';
+import { DEMO_AREAS } from '../../server/src/seed/areas.ts';
+import { storedNameIn } from '../../server/src/uploads/addresses.ts';
+import { somePicture } from './pictures.mjs';
+
+const CONTRADICTION = "answer contradicts the client's own writes";
+
+const any = (list) => list[randomInt(list.length)];
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+const TYPE_CODES = ['', '1', '2', '3', '4', '5'];
+
+/** The answer of a write was lost in transit: from then on the client no longer knows what its account holds. */
+function unsure(c, answer) {
+  if (answer === null) c.unsure = true;
+  return answer;
+}
+
+function contradiction(c, action, detail) {
+  if (!c.unsure) c.tally.fault(action, CONTRADICTION, detail);
+}
+
+const memberRequest = (c, activity, world) => ({
+  teamId: activity.teamId,
+  activityId: activity.id,
+  yjId: c.yjId,
+  // Now and then as if another volunteer's activity code had been scanned.
+  inviteId: randomInt(4) === 0 ? any(world.volunteerIds) : '',
+});
+
+async function signUp(c, world) {
+  const open = world.activities.filter((a) => a.phase === ACTIVITY_PHASE_LABELS.open && !c.joined.has(a.id));
+  // Mostly what the list offers; now and then any activity, for the refusals.
+  const activity = open.length > 0 && randomInt(5) > 0 ? any(open) : any(world.activities);
+  const answer = unsure(c, await c.call('sign up', api.joinActivity, memberRequest(c, activity, world)));
+  if (answer === null) return;
+  if (answer.refused === undefined) {
+    if (c.joined.has(activity.id)) contradiction(c, 'sign up', `signed up twice for activity ${activity.id}`);
+    c.joined.add(activity.id);
+  } else if (answer.refused === M.alreadyJoined && !c.joined.has(activity.id)) {
+    contradiction(c, 'sign up', `told it had signed up for activity ${activity.id}, which it had not (or had withdrawn)`);
+  }
+}
+
+async function withdraw(c, world) {
+  const mine = world.activities.filter((a) => c.joined.has(a.id));
+  const activity = mine.length > 0 && randomInt(6) > 0 ? any(mine) : any(world.activities);
+  const answer = unsure(c, await c.call('withdraw', api.outActivity, memberRequest(c, activity, world)));
+  if (answer === null) return;
+  if (answer.refused === undefined) {
+    if (!c.joined.has(activity.id)) contradiction(c, 'withdraw', `withdrew from activity ${activity.id} without a sign-up`);
+    c.joined.delete(activity.id);
+  } else if (answer.refused === M.notJoined && c.joined.has(activity.id)) {
+    contradiction(c, 'withdraw', `its sign-up for activity ${activity.id} is gone`);
+  }
+}
+
+async function upload(c) {
+  const picture = somePicture();
+  const answer = unsure(c, await c.call('upload', api.uploadAttach, {}, { form: { field: 'fj', ...picture } }));
+  if (!answer?.data) return;
+  c.uploads.set(answer.data.name, { url: answer.data.url, size: picture.bytes.length, sha: sha256(picture.bytes) });
+}
+
+const ownUpload = (c) => any([...c.uploads.keys()]);
+
+/** A date of birth between 1960 and 1999 in a valid 18-character number. */
+function idCardNumber() {
+  const birth = new Date(Date.UTC(1960, 0, 1) + randomInt(40 * 365) * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '');
+  const first17 = `330102${birth}${String(randomInt(1000)).padStart(3, '0')}`;
+  return first17 + idCardCheckCharacter(first17);
+}
+
+async function saveProfile(c) {
+  if (c.uploads.size === 0) return upload(c);
+  const grtx = ownUpload(c);
+  const ryzs = randomInt(2) === 0 ? ownUpload(c) : null;
+  const area = any(DEMO_AREAS);
+  const work = `青禾市第${(c.saves += 1)}次保存单位`;
+  const answer = unsure(c, await c.call('profile save', api.updateUsers, {
+    name: '林小禾', sex: any(['1', '2']), phone: c.phone, sfzhm: idCardNumber(), address: '', sfdy: any(['0', '1']), work,
+    zy: '', tc: '', fwyx: '治安巡逻', grtx: c.uploads.get(grtx).url, area: area.area_name, areaCode: area.area_code,
+    ryzs: ryzs ? c.uploads.get(ryzs).url : '',
+  }));
+  if (answer === null) return;
+  if (answer.refused !== undefined) return contradiction(c, 'profile save', `a complete profile with its own pictures was refused: ${answer.refused}`);
+  c.profile = { grtx, ryzs, work };
+}
+
+async function readProfile(c, world) {
+  const appKey = sha256(c.phone + world.signSalt);
+  const answer = await c.call('profile read', api.queryUser, { phone: c.phone, appKey });
+  if (answer?.refused !== undefined) return contradiction(c, 'profile read', `its own signed request was refused: ${answer.refused}`);
+  if (!answer?.data || !c.profile) return;
+  const { grtx, work } = answer.data;
+  if (storedNameIn(grtx ?? '') !== c.profile.grtx || work !== c.profile.work) {
+    contradiction(c, 'profile read', `saved ${c.profile.grtx} / ${c.profile.work}, read ${grtx} / ${work}`);
+  }
+}
+
+async function readPicture(c, world) {
+  if (c.uploads.size === 0) return readPage(c, world);
+  const name = ownUpload(c);
+  const answer = await c.get('picture read', `/uploads/${name}`);
+  if (answer && sha256(answer.body) !== c.uploads.get(name).sha) contradiction(c, 'picture read', `${name} came back with other bytes`);
+}
+
+const readPage = (c) =>
+  c.call('activity page', api.queryYjActivitys, {
+    activetyTypeCode: any(TYPE_CODES), activetyTitle: '', pageNum: 1 + randomInt(3), pageSize: 10, doPage: true,
+  });
+
+const readDetail = (c, world) =>
+  c.call('activity detail', api.queryYjActivityDetail, { activityId: any(world.activities).id, yjId: c.yjId });
+
+/** The volunteer's activities not started yet: exactly the ones it has signed up for (it can sign up for nothing else). */
+async function readMine(c) {
+  const answer = await c.call('my activities', api.getYjActivitys, { yjId: c.yjId, activityStatus: '1' });
+  if (!answer?.data) return;
+  const listed = answer.data.map((a) => a.activetyId).sort();
+  const joined = [...c.joined].sort();
+  if (listed.join() !== joined.join()) contradiction(c, 'my activities', `signed up for [${joined}], listed [${listed}]`);
+}
+
+/** Signs out (the session ends) and in again, as after a restart of the app. */
+async function signInAgain(c) {
+  const out = await c.call('sign out and in', api.signOutLogin, { phone: c.phone });
+  if (out === null) return;
+  c.token = undefined;
+  await signIn(c, 'sign out and in');
+}
+
+/** One press of the check-in button at the venue, a few metres off, by a session of the demo volunteer. */
+async function checkInOrOut(c, world) {
+  const near = (degrees) => String(degrees + (Math.random() - 0.5) * 0.0002);
+  const answer = await c.call('check in/out', api.activitySign, {
+    activityId: world.underway.id, yjId: c.yjId, address: '青禾市禾城区禾城广场',
+    latitude: near(DEMO_LOCATION.latitude), longitude: near(DEMO_LOCATION.longitude),
+  });
+  if (answer === null) world.checkIns.unsure = true;
+  else if (answer.message === M.checkedIn) world.checkIns.in += 1;
+  else if (answer.message === M.checkedOut) world.checkIns.out += 1;
+}
+
+const readUnderway = (c, world) =>
+  c.call('activity detail', api.queryYjActivityDetail, { activityId: world.underway.id, yjId: c.yjId });
+
+export const ACTIONS = [
+  { name: 'sign up', who: 'volunteer', weight: 8, run: signUp },
+  { name: 'withdraw', who: 'volunteer', weight: 5, run: withdraw },
+  { name: 'upload', who: 'volunteer', weight: 2, run: upload },
+  { name: 'profile save', who: 'volunteer', weight: 2, run: saveProfile },
+  { name: 'profile read', who: 'volunteer', weight: 2, run: readProfile },
+  { name: 'picture read', who: 'volunteer', weight: 2, run: readPicture },
+  { name: 'activity page', who: 'volunteer', weight: 4, run: readPage },
+  { name: 'activity detail', who: 'volunteer', weight: 3, run: readDetail },
+  { name: 'my activities', who: 'volunteer', weight: 2, run: readMine },
+  { name: 'sign out and in', who: 'volunteer', weight: 0.3, run: signInAgain },
+  { name: 'check in/out', who: 'demo', weight: 6, run: checkInOrOut },
+  { name: 'activity detail', who: 'demo', weight: 2, run: readUnderway },
+  { name: 'activity page', who: 'demo', weight: 2, run: readPage },
+];
+
+/** A weighted random action for `who`. */
+export function pickAction(who) {
+  const mine = ACTIONS.filter((a) => a.who === who);
+  let at = Math.random() * mine.reduce((sum, a) => sum + a.weight, 0);
+  return mine.find((a) => (at -= a.weight) < 0) ?? mine[mine.length - 1];
+}
+
+/** Signs the client in; answers whether it worked (the failure or refusal is tallied). */
+export async function signIn(c, action = 'sign in') {
+  const answer = await c.call(action, api.login, { phone: c.phone, password: c.password });
+  if (!answer?.token) return false;
+  c.token = answer.token;
+  c.yjId = String(answer.data);
+  return true;
+}
+
+/** Registers the client's number the way the app does: a texted code, read back, then the account. */
+export async function register(c) {
+  const sent = await c.call('register', api.sendVerificationCode, { phone: c.phone });
+  if (!sent || sent.refused !== undefined) return false;
+  const readBack = await c.get('register', `/dev/sms/latest?phone=${c.phone}`);
+  if (!readBack) return false;
+  const { code } = JSON.parse(readBack.body.toString('utf8'));
+  const made = await c.call('register', api.insertUsers, { phone: c.phone, password: c.password, code });
+  return made !== null && made.refused === undefined;
+}

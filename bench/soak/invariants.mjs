@@ -1,0 +1,95 @@
+// What must hold once the load has stopped, read straight from the database and the
+// uploads folder: counts equal rows, one open check-in at most, every upload with its file
+// and every file with its row, pictures named only where they exist; and everything each
+// client knows it wrote is there.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import pg from 'pg';
+import { UPLOADS_PATH } from '../../server/src/uploads/addresses.ts';
+import { PICTURE_COLUMNS } from '../../server/src/uploads/references.ts';
+
+/** Answers `{ problems, facts }`: each problem is one broken invariant, the facts say how much was checked. */
+export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, demoId, world }) {
+  const db = new pg.Client({ connectionString: databaseUrl });
+  await db.connect();
+  const problems = [];
+  const rows = async (text, values) => (await db.query(text, values)).rows;
+  try {
+    const counts = await rows(`
+      select a.id, a.member_count, a.member_limit, count(m.volunteer_id)::int as members
+      from activities a left join activity_members m on m.activity_id = a.id
+      group by a.id order by a.id`);
+    for (const a of counts) {
+      if (Number(a.member_count) !== a.members) problems.push(`activity ${a.id}: member count ${a.member_count}, ${a.members} sign-up rows`);
+      if (a.members > Number(a.member_limit)) problems.push(`activity ${a.id}: ${a.members} sign-ups over its limit of ${a.member_limit}`);
+    }
+
+    const doubleOpen = await rows(`
+      select activity_id, volunteer_id, count(*)::int as open from check_ins
+      where checked_out_at is null group by activity_id, volunteer_id having count(*) > 1`);
+    for (const d of doubleOpen) problems.push(`volunteer ${d.volunteer_id}: ${d.open} open check-ins at activity ${d.activity_id}`);
+
+    const uploads = new Map((await rows('select name, size, uploader_id from uploads')).map((u) => [u.name, u]));
+    const files = new Set(readdirSync(uploadsDir));
+    for (const name of uploads.keys()) if (!files.has(name)) problems.push(`upload ${name}: its row has no file`);
+    for (const name of files) if (!uploads.has(name)) problems.push(`file ${name}: no upload row (an orphan)`);
+
+    let references = 0;
+    for (const [table, column] of PICTURE_COLUMNS) {
+      for (const { picture } of await rows(`select "${column}" as picture from "${table}" where "${column}" like $1`, [`${UPLOADS_PATH}%`])) {
+        references += 1;
+        if (!uploads.has(picture.slice(UPLOADS_PATH.length))) problems.push(`${table}.${column} names ${picture}, which is not an upload`);
+      }
+    }
+
+    // What each volunteer's own client did, which nobody else touched.
+    const known = volunteers.filter((c) => !c.unsure);
+    const joinedRows = await rows('select volunteer_id, activity_id from activity_members where volunteer_id = any($1)', [known.map((c) => Number(c.yjId))]);
+    const profiles = new Map((await rows('select id, grtx, ryzs, work from volunteers where id = any($1)', [known.map((c) => Number(c.yjId))])).map((v) => [String(v.id), v]));
+    let kept = 0;
+    for (const c of known) {
+      const stored = joinedRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => String(r.activity_id)).sort();
+      const joined = [...c.joined].sort();
+      if (stored.join() !== joined.join()) problems.push(`volunteer ${c.yjId}: signed up for [${joined}], the database has [${stored}]`);
+      for (const [name, { size, sha }] of c.uploads) {
+        const row = uploads.get(name);
+        if (!row) problems.push(`volunteer ${c.yjId}: upload ${name} was answered but has no row`);
+        else if (String(row.uploader_id) !== c.yjId || Number(row.size) !== size) problems.push(`upload ${name}: row says uploader ${row.uploader_id}, ${row.size} bytes; sent by ${c.yjId}, ${size} bytes`);
+        else if (!files.has(name)) continue;
+        else if (sha256(readFileSync(join(uploadsDir, name))) !== sha) problems.push(`upload ${name}: the file is not the bytes sent`);
+        else kept += 1;
+      }
+      const profile = profiles.get(c.yjId);
+      if (c.profile) {
+        const expected = [UPLOADS_PATH + c.profile.grtx, c.profile.ryzs ? UPLOADS_PATH + c.profile.ryzs : null, c.profile.work];
+        const actual = [profile?.grtx, profile?.ryzs, profile?.work];
+        if (expected.join('|') !== actual.join('|')) problems.push(`volunteer ${c.yjId}: last profile save was ${expected.join(' / ')}, the database has ${actual.join(' / ')}`);
+      }
+    }
+
+    const [pairs] = await rows(`
+      select count(*)::int as made, count(checked_out_at)::int as closed from check_ins where activity_id = $1 and volunteer_id = $2`,
+    [Number(world.underway.id), demoId]);
+    if (!world.checkIns.unsure && (pairs.made !== world.checkIns.in || pairs.closed !== world.checkIns.out)) {
+      problems.push(`check-ins: ${world.checkIns.in} answered "in" and ${world.checkIns.out} "out"; the database has ${pairs.made} and ${pairs.closed} closed`);
+    }
+
+    return {
+      problems,
+      facts: {
+        activities: counts.length,
+        'sign-up rows': counts.reduce((n, a) => n + a.members, 0),
+        'check-ins (under way)': pairs.made,
+        uploads: uploads.size,
+        files: files.size,
+        'picture references': references,
+        'answered uploads found intact': kept,
+      },
+    };
+  } finally {
+    await db.end();
+  }
+}
+
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');

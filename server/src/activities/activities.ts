@@ -21,6 +21,28 @@ export const activityRows = (db: Db) =>
 
 export type ActivityRow = Awaited<ReturnType<ReturnType<typeof activityRows>['executeTakeFirstOrThrow']>>;
 
+/** The values of an `activityRows` row in the order it selects them, as `preparedRows` answers them. */
+type ActivityValues = [
+  id: number, title: string, type_code: string, cover_picture: string | null, initiator: string, description: string,
+  address: string, starts_at: number, ends_at: number, join_deadline: number, member_limit: number, member_count: number,
+  team_id: number, type_name: string, leader_name: string, leader_phone: string,
+];
+
+/** The number of values `activityOf` reads; a query's own columns follow them. */
+export const ACTIVITY_VALUES = 16;
+
+// One literal of fixed shape: cheaper to make and to read than an object built column by column.
+export const activityOf = (values: unknown[]): ActivityRow => {
+  const [
+    id, title, type_code, cover_picture, initiator, description, address, starts_at, ends_at, join_deadline,
+    member_limit, member_count, team_id, type_name, leader_name, leader_phone,
+  ] = values as ActivityValues;
+  return {
+    id, title, type_code, cover_picture, initiator, description, address, starts_at, ends_at, join_deadline,
+    member_limit, member_count, team_id, type_name, leader_name, leader_phone,
+  };
+};
+
 /** The activity's own row: the rules of sign-up and check-in read it. */
 export const findActivity = (db: Db, id: number) =>
   db.selectFrom('activities').selectAll().where('id', '=', id).executeTakeFirst();

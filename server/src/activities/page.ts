@@ -1,8 +1,8 @@
 import type { ExpressionBuilder } from 'kysely';
-import { type Db, preparedQuery } from '../db/database';
+import { type Db, preparedRows } from '../db/database';
 import { columnContains } from '../db/like';
 import type { Schema } from '../db/schema';
-import { type ActivityRow, activityRows } from './activities';
+import { ACTIVITY_VALUES, type ActivityRow, activityOf, activityRows } from './activities';
 import type { Relation } from './relation';
 
 export interface PageQuery {
@@ -61,34 +61,55 @@ const relationColumns = (volunteerId: number) => (eb: ExpressionBuilder<Schema, 
 
 const seenBy = (db: Db, volunteerId: number) => activityRows(db).select(relationColumns(volunteerId));
 
-/**
- * Only the page's own rows are read in full, so skipping to a far page steps over index
- * entries rather than whole rows.
- */
-const pageRows = (db: Db, volunteerId: number, filter: IdsFilter) =>
-  seenBy(db, volunteerId)
-    .where('activities.id', 'in', idsQuery(db, filter))
-    .orderBy('activities.starts_at', 'desc')
-    .orderBy('activities.id', 'desc');
+/** A `seenBy` row's values: the activity's, then the relation's. */
+const seenRowOf = (values: unknown[]): SeenActivityRow => {
+  const [joined, checkedInAt, checkedOutAt] = values.slice(ACTIVITY_VALUES) as [unknown, number | null, number | null];
+  return {
+    ...activityOf(values),
+    relation: {
+      // SQLite answers 1 or 0, PostgreSQL a boolean.
+      joined: Boolean(joined),
+      lastCheckIn: checkedInAt === null ? undefined : { checked_in_at: checkedInAt, checked_out_at: checkedOutAt },
+    },
+  };
+};
 
-type Window = { volunteerId: number; limit: number; offset: number };
 // The lists the app opens with, by type or not, are prepared once; a title search is built for its pattern.
-const everyTypePage = preparedQuery(['volunteerId', 'limit', 'offset'], (db, v: Window) => pageRows(db, v.volunteerId, v));
-const oneTypePage = preparedQuery(['volunteerId', 'typeCode', 'limit', 'offset'], (db, v: Window & { typeCode: string }) =>
-  pageRows(db, v.volunteerId, v));
-const oneActivity = preparedQuery(['volunteerId', 'id'], (db, v: { volunteerId: number; id: number }) =>
-  seenBy(db, v.volunteerId).where('activities.id', '=', v.id));
+type Window = { limit: number; offset: number };
+const everyTypeIds = preparedRows(['limit', 'offset'], (db, v: Window) => idsQuery(db, v));
+const oneTypeIds = preparedRows(['typeCode', 'limit', 'offset'], (db, v: Window & { typeCode: string }) => idsQuery(db, v));
 
-type RelationColumns = { joined: unknown; last_checked_in_at: number | null; last_checked_out_at: number | null };
+type SeenRows = ReturnType<typeof preparedRows<Record<string, number>>>;
+const seenRowsByCount = new Map<number, SeenRows>();
 
-const withRelation = <R extends ActivityRow>({ joined, last_checked_in_at, last_checked_out_at, ...row }: R & RelationColumns): SeenActivityRow => ({
-  ...row,
-  relation: {
-    // SQLite answers 1 or 0, PostgreSQL a boolean.
-    joined: Boolean(joined),
-    lastCheckIn: last_checked_in_at === null ? undefined : { checked_in_at: last_checked_in_at, checked_out_at: last_checked_out_at },
-  },
-});
+/**
+ * The rows of some ids, found by primary key, prepared once per number of ids (a page
+ * holds at most 100). Reading the rows apart from the page's ids leaves SQLite neither a
+ * list of the ids to build nor the rows to sort.
+ */
+function seenRowsOf(count: number): SeenRows {
+  let query = seenRowsByCount.get(count);
+  if (!query) {
+    const idNames = Array.from({ length: count }, (_, i) => `id${i}`);
+    query = preparedRows<Record<string, number>>(['volunteerId', ...idNames], (db, v) =>
+      seenBy(db, v.volunteerId).where('activities.id', 'in', idNames.map((name) => v[name])));
+    seenRowsByCount.set(count, query);
+  }
+  return query;
+}
+
+async function seenRows(db: Db, volunteerId: number, ids: number[]): Promise<SeenActivityRow[]> {
+  if (ids.length === 0) return [];
+  const values: Record<string, number> = { volunteerId };
+  ids.forEach((id, i) => (values[`id${i}`] = id));
+  const rows = new Map<number, SeenActivityRow>();
+  for (const row of await seenRowsOf(ids.length)(db, values)) {
+    const seen = seenRowOf(row);
+    rows.set(seen.id, seen);
+  }
+  // In the page's order; an id whose row has gone since is left out.
+  return ids.flatMap((id) => rows.get(id) ?? []);
+}
 
 const filterOf = ({ typeCode, keyword, pageNum, pageSize }: PageQuery): IdsFilter => {
   const title = keyword.trim();
@@ -103,17 +124,18 @@ const filterOf = ({ typeCode, keyword, pageNum, pageSize }: PageQuery): IdsFilte
 /** The query of one page's ids, as `activityPage` runs it. */
 export const pageIdsQuery = (db: Db, query: PageQuery) => idsQuery(db, filterOf(query));
 
+async function pageIds(db: Db, filter: IdsFilter): Promise<number[]> {
+  const { typeCode, title, limit, offset } = filter;
+  if (title !== undefined) return (await idsQuery(db, filter).execute()).map((row) => row.id);
+  const rows = typeCode === undefined ? await everyTypeIds(db, { limit, offset }) : await oneTypeIds(db, { typeCode, limit, offset });
+  return rows.map(([id]) => id as number);
+}
+
 /** One page of activities as a volunteer sees them. The answer carries no total, so none is counted. */
 export async function activityPage(db: Db, volunteerId: number, query: PageQuery): Promise<SeenActivityRow[]> {
-  const { typeCode, title, limit, offset } = filterOf(query);
-  const rows = title !== undefined
-    ? await pageRows(db, volunteerId, { typeCode, title, limit, offset }).execute()
-    : typeCode === undefined
-      ? await everyTypePage(db, { volunteerId, limit, offset })
-      : await oneTypePage(db, { volunteerId, typeCode, limit, offset });
-  return rows.map(withRelation);
+  return seenRows(db, volunteerId, await pageIds(db, filterOf(query)));
 }
 
 /** One activity as a volunteer sees it. */
 export const seenActivity = async (db: Db, volunteerId: number, id: number): Promise<SeenActivityRow | undefined> =>
-  (await oneActivity(db, { volunteerId, id })).map(withRelation)[0];
+  (await seenRows(db, volunteerId, [id]))[0];

@@ -8,13 +8,17 @@ import { type Relation, signLabel, signTime } from './relation';
 /** Every activity we answer is in effect: withdrawn activities are not modelled. */
 const IN_EFFECT = 1;
 
-/** The `ActivityItemData` JSON of an activity as the asking volunteer sees it at `now`. */
+/**
+ * The `ActivityItemData` JSON of an activity as the asking volunteer sees it at `now`: every
+ * key in the record's order, absent as null, as `toJson` writes it, but as one literal of
+ * fixed shape, which is quicker to build and to serialise than an object made key by key.
+ */
 export function activityJson(row: ActivityRow, relation: Relation, now: number, origin: string): ReturnType<typeof ActivityItemRecord.toJson> {
-  return ActivityItemRecord.toJson({
+  return {
     activetyId: String(row.id),
     teamLeader: row.leader_name,
     teamLeaderPhone: row.leader_phone,
-    activetyCoverPicture: pictureAddress(row.cover_picture, origin),
+    activetyCoverPicture: pictureAddress(row.cover_picture, origin) ?? null,
     activetyTitle: row.title,
     activetyType: row.type_name,
     activetyTypeCode: row.type_code,
@@ -30,9 +34,9 @@ export function activityJson(row: ActivityRow, relation: Relation, now: number, 
     activityJoin: row.member_count,
     activityStatus: PHASE_LABELS[phaseOf(row, now)],
     joinActivityStatus: relation.joined ? 0 : -1,
-    signTime: signTime(relation),
+    signTime: signTime(relation) ?? null,
     sign: signLabel(relation),
-  });
+  };
 }
 
 /** Records of rows for one volunteer, in the rows' order. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases, type TestDatabase } from '../testing/databases';
-import { createDatabase, type Db, preparedQuery } from './database';
+import { createDatabase, type Db, preparedQuery, preparedRows } from './database';
 
 // SQLite keeps its prepared statements for reuse: they must stay right whatever comes.
 describe('SQLite statements kept for reuse', () => {
@@ -75,6 +75,27 @@ describe.each(databases())('prepared queries on $name', (dialect) => {
     expect(builds).toBe(1);
     const all = await Promise.all(['a', 'b', 'c'].map((owner) => notesOf(db, { owner, skip: 0 })));
     expect(all.map((rows) => rows.length)).toEqual([2, 1, 0]);
+  });
+
+  it('answers rows as arrays of their values in the order selected', async () => {
+    const bodies = preparedRows(['owner'], (db, v: { owner: string }) =>
+      (db as unknown as Notes).selectFrom('notes').select(['body', 'id']).where('owner', '=', v.owner).orderBy('id'));
+    expect(await bodies(db, { owner: 'a' })).toEqual([['x', 1], ['y', 2], ['w', 4]]);
+    expect(await bodies(db, { owner: 'c' })).toEqual([]);
+  });
+
+  it('never reads what an open transaction has written but not committed', async () => {
+    const bodiesOf = preparedRows(['owner'], (db, v: { owner: string }) =>
+      (db as unknown as Notes).selectFrom('notes').select('body').where('owner', '=', v.owner));
+    let reading: Promise<unknown[][]> | undefined;
+    await expect(db.transaction().execute(async (trx) => {
+      await sql`insert into notes (id, owner, body) values (5, 'c', 'uncommitted')`.execute(trx);
+      reading = bodiesOf(db, { owner: 'c' });
+      // Give the read every chance to run while the row is there.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('rolled back');
+    })).rejects.toThrow('rolled back');
+    expect(await reading).toEqual([]);
   });
 
   it('refuses a stand-in used in JavaScript rather than as a value', async () => {

@@ -34,8 +34,13 @@ export function createDatabase(url: string, { poolSize = 10 }: { poolSize?: numb
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+  connections.set(db, sqlite);
+  return db;
 }
+
+/** The SQLite connection of each database made here, on which prepared queries run directly. */
+const connections = new WeakMap<Kysely<any>, Sqlite.Database>();
 
 /** How many prepared statements an SQLite database keeps (the least recently used go first). */
 const STATEMENTS_KEPT = 256;
@@ -77,6 +82,9 @@ class Slot {
   }
 }
 
+/** How a prepared query answers its rows: as objects by column name, or as arrays of values in the order selected. */
+type RowShape = 'objects' | 'arrays';
+
 /**
  * A query built and compiled once per dialect, then run with new values: on the hot reads,
  * building and compiling with Kysely cost more than running the query. `build` gets a
@@ -88,12 +96,48 @@ export function preparedQuery<V extends Record<string, unknown> = Record<never, 
   names: readonly (keyof V & string)[],
   build: (db: Db, values: V) => Compilable<R>,
 ): (db: Db, ...values: Record<never, never> extends V ? [V?] : [V]) => Promise<R[]> {
+  return prepared(names, build, 'objects') as never;
+}
+
+/**
+ * `preparedQuery` answering each row as an array of its values in the order selected, for
+ * the hottest reads: better-sqlite3 then makes no object per row, which costs more than
+ * finding the row. The selected names must differ (PostgreSQL's rows are objects first).
+ */
+export function preparedRows<V extends Record<string, unknown> = Record<never, never>>(
+  names: readonly (keyof V & string)[],
+  build: (db: Db, values: V) => Compilable<unknown>,
+): (db: Db, ...values: Record<never, never> extends V ? [V?] : [V]) => Promise<unknown[][]> {
+  return prepared(names, build, 'arrays') as never;
+}
+
+function prepared<V extends Record<string, unknown>>(names: readonly string[], build: (db: Db, values: V) => Compilable<unknown>, shape: RowShape) {
   const slots = Object.fromEntries(names.map((name) => [name, new Slot(name)])) as unknown as V;
-  const compiled: Partial<Record<DialectName, CompiledQuery<R>>> = {};
-  return async (db, ...[values]) => {
+  const compiled: Partial<Record<DialectName, CompiledQuery<unknown>>> = {};
+  const statements = new WeakMap<Sqlite.Database, Sqlite.Statement>();
+  return async (db: Db, values?: V): Promise<unknown[]> => {
     const dialect = dialectOf(db);
     const query = (compiled[dialect] ??= build(db, slots).compile());
     const parameters = query.parameters.map((p) => (p instanceof Slot ? values?.[p.name] : p));
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    const sqlite = connections.get(db);
+    // Kysely queues every query for its one SQLite connection and wakes each waiter on each
+    // query. better-sqlite3 runs a statement to its end before anything else can, so running
+    // it at once is the same as its turn coming, except while another request's transaction
+    // is open on the connection: its rows are not committed yet, so then it waits its turn.
+    if (sqlite?.open && !sqlite.inTransaction) {
+      let statement = statements.get(sqlite);
+      if (!statement) {
+        statement = sqlite.prepare(query.sql);
+        if (shape === 'arrays' && statement.reader) statement.raw(true);
+        statements.set(sqlite, statement);
+      }
+      if (!statement.reader) {
+        statement.run(parameters);
+        return [];
+      }
+      return statement.all(parameters);
+    }
+    const { rows } = await db.executeQuery({ ...query, parameters });
+    return shape === 'arrays' ? rows.map((row) => Object.values(row as object)) : rows;
   };
 }

@@ -1,7 +1,5 @@
 import { encodeQrPayload } from '@qh/wire';
 
-export { QR_TYPE } from '@qh/wire';
-
 export const GenerateUtils = {
   /** The text of one of the app's QR codes (the shared encoding; the scanner reads it back). */
   generateQrCodeStr(params: Record<string, string>, type: string): string {

@@ -20,7 +20,7 @@ export interface QrPayload {
 
 /**
  * Reads a scanned text: null when it is not one of ours (no "qhws" head) or its parameters
- * are not a JSON object. As every reader of these codes does: the part after the last "?",
+ * are not a JSON object. As every reader of these codes does: the text after the last "?",
  * split at "&"; the type is after the last "=" of the first piece, the parameters after the
  * last "=" of the last piece.
  */

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { storeInt } from '../../../core/store/LocalStore';
-import { GenerateUtils, QR_TYPE } from '../../../utils/GenerateUtils';
+import { QR_TYPE } from '@qh/wire';
+import { GenerateUtils } from '../../../utils/GenerateUtils';
 
 /** Built once when opened: the code names the showing volunteer as inviter only when signed up. */
 export class ActivityQrcodeController {

@@ -12,6 +12,8 @@ import { DAY, HOUR, MINUTE } from '../server/src/clock';
 import { loadConfig } from '../server/src/config';
 import { DEMO_LOCATION } from '../server/src/seed/activities';
 import { DEMO_VOLUNTEER_PHONE } from '../server/src/seed/volunteers';
+import { serialisingSchema } from '../server/src/http/route';
+import { requireSession } from '../server/src/http/session';
 import { call } from '../server/src/testing/call';
 
 const ACTIVITIES = Number(process.env.BENCH_ACTIVITIES ?? 100_000);
@@ -56,8 +58,20 @@ await db.transaction().execute(async (trx) => {
 });
 const seedMs = Math.round(performance.now() - started);
 
+// Floors for the page: its very answer, made once, sent through the page's own serialiser,
+// without (answer) and with (answer + session) the request's body and session lookup. What
+// they lose against the bare route is the price of the answer's size and of the session, which
+// no query work can win back.
+let pageAnswer: unknown;
+const answerSchema = { response: { 200: serialisingSchema(api.queryYjActivitys.answer) } };
+app.get('/bench/page-answer', { schema: answerSchema }, async () => pageAnswer);
+app.post('/bench/page-answer-session', { schema: answerSchema }, async (request) => {
+  await requireSession(request, app.services);
+  return pageAnswer;
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const login = await call(app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: PASSWORD });
+pageAnswer = (await call(app, api.queryYjActivitys, { activetyTypeCode: '', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }, { token: login.token })).body;
 const middle = await db.selectFrom('activities').select('id').orderBy('id').offset(Math.floor(ACTIVITIES / 2)).limit(1).executeTakeFirstOrThrow();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

@@ -61,6 +61,8 @@ const post = (body) => ({ method: 'POST', headers: { ...auth, 'content-type': 'a
 
 const CASES = [
   { name: 'bare Fastify JSON route', path: '/bench/bare', options: {} },
+  { name: 'floor: page answer', path: '/bench/page-answer', options: {} },
+  { name: '  + body and session', path: '/bench/page-answer-session', options: post(pageBody(1)) },
   { name: 'activity page 1', path: '/api/rpgm/yjActivity/queryYjActivitys', options: post(pageBody(1)), rows: 10, hot: true },
   { name: 'activity page 1000', path: '/api/rpgm/yjActivity/queryYjActivitys', options: post(pageBody(1000)), rows: 10, hot: true },
   { name: 'type "1", page 1', path: '/api/rpgm/yjActivity/queryYjActivitys', options: post(pageBody(1, '1')), rows: 10, hot: true },

@@ -1,5 +1,8 @@
 import * as z from './zod';
 import { ActivityItemRecord, ActivityTypeRecord } from './activity';
+import { VigilanteCircleItemRecord } from './circle';
+import { HeadLineRecord } from './headline';
+import { HomeNumberRecord, HomeWebRecord } from './home';
 import { dataResult, listDataResult, pageOf } from './envelope';
 import { UploadImageRecord } from './upload';
 import { AreaItemRecord, UserRecord } from './user';
@@ -38,6 +41,12 @@ const memberRequest = z.object({
   yjId: z.string().check(z.maxLength(32)),
   inviteId: z.optional(z.string().check(z.maxLength(32))),
 });
+/** A page number or size in a query: decimal text, read by the server. */
+const queryCount = z.string().check(z.regex(/^\d{1,6}$/));
+/** An id in a query; the server says when it names nothing. */
+const queryId = z.string().check(z.maxLength(32));
+/** "1" asks whether something is still open, "2" does it; the server answers anything else with a refusal. */
+const askOrDo = z.string().check(z.maxLength(8));
 /** Profile texts: the server checks lengths and the identity-card number itself. */
 const field = (max: number) => z.string().check(z.maxLength(max));
 
@@ -101,6 +110,58 @@ export const api = {
     method: 'POST', path: 'app/changePassword', travel: 'body',
     request: z.object({ phone: z.string().check(z.maxLength(32)), password, newPassword: password }),
     answer: dataResult(z.boolean()),
+  }),
+  /** Today's check-in: `isCheck` "1" asks whether it is still open, "2" checks in. */
+  checkin: endpoint({
+    method: 'GET', path: 'yj/checkin', travel: 'query',
+    request: z.object({ yjId: queryId, isCheck: askOrDo }),
+    answer: dataResult(z.string()),
+  }),
+  homeNumbers: endpoint({
+    method: 'GET', path: 'yj/sy/numbers', travel: 'none',
+    request: z.object({}),
+    answer: dataResult(HomeNumberRecord.schema),
+  }),
+  /** Headlines ("1") or notices ("2"); the app sends `doPage` as the text "true". */
+  queryYjNotices: endpoint({
+    method: 'POST', path: 'yjHeadLine/queryYjNotices', travel: 'body',
+    request: z.object({
+      articleTypeCode: z.string().check(z.maxLength(8)),
+      pageNum: z.int().check(z.gte(1), z.lte(100_000)),
+      pageSize: z.int().check(z.gte(1), z.lte(100)),
+      doPage: z.optional(z.union([z.string().check(z.maxLength(8)), z.boolean()])),
+    }),
+    answer: dataResult(pageOf(HeadLineRecord.schema)),
+  }),
+  /** `headLineId` is spelled with a capital L. */
+  queryYjHeadLine: endpoint({
+    method: 'GET', path: 'yjHeadLine/queryYjHeadLine', travel: 'query',
+    request: z.object({ headLineId: queryId }),
+    answer: dataResult(HeadLineRecord.schema),
+  }),
+  /** The reading award: `isAward` "1" asks whether it is open (and starts the reading), "2" claims it. */
+  yjYdAward: endpoint({
+    method: 'GET', path: 'yjYd/award', travel: 'query',
+    request: z.object({ yjId: queryId, isAward: askOrDo, flag: z.string().check(z.maxLength(8)), id: queryId }),
+    answer: dataResult(z.string()),
+  }),
+  /** Anti-fraud (0), academy (1) and live-stream (2) articles. */
+  queryArticlePage: endpoint({
+    method: 'GET', path: 'yj/article/queryPage', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount, dataType: z.string().check(z.maxLength(8)) }),
+    answer: dataResult(pageOf(HomeWebRecord.schema)),
+  }),
+  /** `type` "0" every post, "1" the session's own. */
+  queryCirclePage: endpoint({
+    method: 'GET', path: 'yj/circle/queryPage', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount, yjId: queryId, type: z.string().check(z.maxLength(8)) }),
+    answer: dataResult(pageOf(VigilanteCircleItemRecord.schema)),
+  }),
+  /** `dzState` 1 likes, 0 takes the like back; `data` is the server's words for the user. */
+  circleLike: endpoint({
+    method: 'POST', path: 'yj/fabulous/dzOrqx', travel: 'query',
+    request: z.object({ dzState: z.string().check(z.maxLength(8)), yjId: queryId, yjqId: queryId }),
+    answer: dataResult(z.string()),
   }),
   /** The only path that begins with "/": the app sends it with two slashes after the base. */
   queryActivityType: endpoint({

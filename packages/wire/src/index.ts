@@ -9,3 +9,6 @@ export * from './rules/mobile-number';
 export * from './rules/id-card';
 export * from './rules/secrets';
 export * from './rules/qr-payload';
+export * from './home';
+export * from './headline';
+export * from './circle';

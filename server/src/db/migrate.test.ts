@@ -33,6 +33,21 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
     in_longitude: false, in_distance_m: false, checked_out_at: true, out_address: true, out_latitude: true,
     out_longitude: true, out_distance_m: true,
   },
+  headlines: {
+    id: false, type_code: false, title: false, publisher: false, cover_picture: true, content: false, read_count: false,
+    created_at: false, updated_at: false,
+  },
+  articles: {
+    id: false, data_type: false, title: false, author_name: false, dept_code: true, dept_name: true, description: true,
+    cover_picture: true, body: false, live_url: true, created_at: false, updated_at: false,
+  },
+  circle_posts: {
+    id: false, volunteer_id: true, team_id: false, title: false, description: false, like_count: false, created_at: false, updated_at: false,
+  },
+  circle_post_pictures: { post_id: false, position: false, picture: false },
+  circle_likes: { post_id: false, volunteer_id: false, created_at: false },
+  bean_ledger: { id: false, volunteer_id: true, amount: false, kind: false, source: false, created_at: false },
+  reading_starts: { volunteer_id: false, source: false, asked_at: false },
 };
 
 describe.each(databases())('migrations on $name', (dialect) => {
@@ -49,7 +64,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
@@ -69,6 +84,19 @@ describe.each(databases())('migrations on $name', (dialect) => {
     await expect(db.insertInto('volunteers').values({ ...values, phone: '1' }).execute()).rejects.toThrow();
     const row = await db.selectFrom('volunteers').selectAll().where('id', '=', a.id).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ created_at: 1_797_000_000_000, profile_complete: 0, ydsl: 0 });
+  });
+
+  it('keep a balance from going below 0 and a ledger source from being paid twice', async () => {
+    const v = await db.insertInto('volunteers')
+      .values({ phone: '4', password_hash: 'h', created_at: 1, updated_at: 1 }).returning('id').executeTakeFirstOrThrow();
+    await db.updateTable('volunteers').set({ ydsl: 3 }).where('id', '=', v.id).execute();
+    await expect(db.updateTable('volunteers').set({ ydsl: -1 }).where('id', '=', v.id).execute()).rejects.toThrow(/volunteers_ydsl/);
+    await expect(db.insertInto('volunteers').values({ phone: '5', password_hash: 'h', ydsl: -2, created_at: 1, updated_at: 1 }).execute())
+      .rejects.toThrow(/volunteers_ydsl/);
+    const row = { volunteer_id: v.id, amount: 5, kind: 'checkin', source: 'checkin:2026-12-20', created_at: 1 };
+    await db.insertInto('bean_ledger').values(row).execute();
+    await expect(db.insertInto('bean_ledger').values(row).execute()).rejects.toThrow();
+    await expect(db.insertInto('bean_ledger').values({ ...row, source: 'other', amount: 0 }).execute()).rejects.toThrow();
   });
 
   it('remove the sessions of a removed volunteer and keep their uploads', async () => {

@@ -19,6 +19,13 @@ export interface Schema {
   activities: ActivitiesTable;
   activity_members: ActivityMembersTable;
   check_ins: CheckInsTable;
+  headlines: HeadlinesTable;
+  articles: ArticlesTable;
+  circle_posts: CirclePostsTable;
+  circle_post_pictures: CirclePostPicturesTable;
+  circle_likes: CircleLikesTable;
+  bean_ledger: BeanLedgerTable;
+  reading_starts: ReadingStartsTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -191,4 +198,88 @@ export interface CheckInsTable {
   out_latitude: number | null;
   out_longitude: number | null;
   out_distance_m: number | null;
+}
+
+/** A headline ("1") or a notice ("2"): `HeadLineData` on the wire. */
+export interface HeadlinesTable {
+  id: Generated<number>;
+  type_code: string;
+  title: string;
+  publisher: string;
+  cover_picture: string | null;
+  /** HTML, sanitised before it is stored. */
+  content: string;
+  /** Detail views. */
+  read_count: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+/** An anti-fraud article (0), an academy article (1) or a live stream (2): `HomeWebData` on the wire. */
+export interface ArticlesTable {
+  id: Generated<number>;
+  data_type: number;
+  title: string;
+  author_name: string;
+  dept_code: string | null;
+  dept_name: string | null;
+  description: string | null;
+  cover_picture: string | null;
+  /** HTML, sanitised before it is stored; empty for a live stream. */
+  body: string;
+  /** A live stream's page, http(s) only. */
+  live_url: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A post of the volunteer circle, on behalf of one of the author's teams. */
+export interface CirclePostsTable {
+  id: Generated<number>;
+  /** Null once the author's account is deleted. */
+  volunteer_id: number | null;
+  team_id: number;
+  title: string;
+  description: string;
+  /** Likes, kept with their rows in one statement. */
+  like_count: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A post's pictures in their order, "/uploads/<name>" for ours. */
+export interface CirclePostPicturesTable {
+  post_id: number;
+  position: number;
+  picture: string;
+}
+
+/** One like of one volunteer. */
+export interface CircleLikesTable {
+  post_id: number;
+  volunteer_id: number;
+  created_at: number;
+}
+
+/**
+ * Every change of a volunteer's beans, never changed or removed: credits positive, debits
+ * negative, each with the `source` that earned or spent it, unique per volunteer, so that
+ * one award cannot be paid twice. `volunteers.ydsl` moves with it in the same transaction.
+ */
+export interface BeanLedgerTable {
+  id: Generated<number>;
+  /** Null once the account is deleted: the programme's sums stay. */
+  volunteer_id: number | null;
+  amount: number;
+  kind: string;
+  source: string;
+  created_at: number;
+}
+
+/** When a volunteer asked whether reading something still pays: the claim must come at least 10 s later. */
+export interface ReadingStartsTable {
+  volunteer_id: number;
+  /** The ledger source the claim would credit. */
+  source: string;
+  asked_at: number;
 }

@@ -12,4 +12,7 @@ export const PICTURE_COLUMNS: readonly Column[] = [
   ['volunteers', 'ryzs'], // honour certificate
   ['volunteers', 'zytp'], // professional certificate
   ['activities', 'cover_picture'],
+  ['headlines', 'cover_picture'],
+  ['articles', 'cover_picture'],
+  ['circle_post_pictures', 'picture'],
 ];

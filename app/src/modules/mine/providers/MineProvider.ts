@@ -14,6 +14,16 @@ export class MineProvider {
     return callApi(api.queryUser, { phone, appKey: RequestSignature.appKey(phone) }, { kind: 'query' });
   }
 
+  /** Today's check-in: asks whether it is still open (`doCheck` false) or checks in. */
+  static signIn(yjId: number, doCheck: boolean) {
+    return callApi(api.checkin, { yjId: String(yjId), isCheck: doCheck ? '2' : '1' }, { kind: 'action' });
+  }
+
+  /** The reading award of one article: asks whether it is still open (`claim` false) or claims it. */
+  static yjYdAward(yjId: number, claim: boolean, flag: string, id: string) {
+    return callApi(api.yjYdAward, { yjId: String(yjId), isAward: claim ? '2' : '1', flag, id }, { kind: 'action' });
+  }
+
   static getChildrenDictByCondiction() {
     return callApi(api.getChildrenDictByCondiction, { areaName: CITY_NAME }, { kind: 'action' });
   }

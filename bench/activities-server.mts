@@ -62,16 +62,16 @@ const seedMs = Math.round(performance.now() - started);
 // without (answer) and with (answer + session) the request's body and session lookup. What
 // they lose against the bare route is the price of the answer's size and of the session, which
 // no query work can win back.
-let pageAnswer: unknown;
+const floor: { answer?: unknown } = {};
 const answerSchema = { response: { 200: serialisingSchema(api.queryYjActivitys.answer) } };
-app.get('/bench/page-answer', { schema: answerSchema }, async () => pageAnswer);
+app.get('/bench/page-answer', { schema: answerSchema }, async () => floor.answer);
 app.post('/bench/page-answer-session', { schema: answerSchema }, async (request) => {
   await requireSession(request, app.services);
-  return pageAnswer;
+  return floor.answer;
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const login = await call(app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: PASSWORD });
-pageAnswer = (await call(app, api.queryYjActivitys, { activetyTypeCode: '', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }, { token: login.token })).body;
+floor.answer = (await call(app, api.queryYjActivitys, { activetyTypeCode: '', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }, { token: login.token })).body;
 const middle = await db.selectFrom('activities').select('id').orderBy('id').offset(Math.floor(ACTIVITIES / 2)).limit(1).executeTakeFirstOrThrow();
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

@@ -6,10 +6,14 @@
 //
 // Starts bench/activities-server.mts (the real server, migrated and demo-seeded on a
 // temporary SQLite database, plus the 100 000 rows) on a loopback port and loads it with
-// autocannon from this process, after a short warm-up per case:
+// autocannon from this process, after a warm-up of every case and a short one per case:
 //   1. each case over BENCH_CONNECTIONS connections, as fast as it answers (req/s, p99);
 //   2. each hot read at half the bare route's rate from step 1 (p99; the rate must be kept);
 //   3. each hot read over 100 connections (slowest answer, p99).
+// Two floors run beside the real page: the page's very answer sent from memory through the
+// page's serialiser, without and with the request body and the session lookup. A page can
+// come no closer to the bare route than they do: their share of the bare rate is what the
+// answer's size and the session cost, whatever the queries do.
 // Stops by itself; removes its database.
 //   BENCH_REQUESTS     requests per case and step (default 5000)
 //   BENCH_CONNECTIONS  concurrent connections of step 1 (default 10)
@@ -28,6 +32,7 @@ import autocannon from 'autocannon';
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 5000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const WARM_UP = 300;
+const SERVER_WARM_UP = 3000;
 const FAR_PAGE_GOAL = 2;
 const GOALS = { share: 0.5, halfLoadP99: 20, crowd: 100, crowdP99: 100, crowdMax: 1000 };
 const PROFILE = process.env.BENCH_PROFILE;
@@ -102,8 +107,13 @@ const halfLoad = [];
 const crowd = [];
 let failed = false;
 try {
+  // Every case once before any is measured, so that the first (the bare route) is not measured
+  // on a server whose code is still cold.
   for (const c of CASES) {
     await check(c);
+    await load(c.path, c.options, SERVER_WARM_UP);
+  }
+  for (const c of CASES) {
     results.push(await measure(c));
   }
   const halfRate = Math.max(1, Math.round(results[0].rps / 2));

@@ -3,18 +3,22 @@ import type { DestinationStream } from 'pino';
 import { registerAccountRoutes } from './accounts/routes';
 import { registerRegistrationRoutes } from './accounts/registration-routes';
 import { registerActivityRoutes } from './activities/routes';
+import { registerArticleRoutes } from './articles/routes';
 import { registerAreaRoutes } from './areas/routes';
+import { registerCircleRoutes } from './circle/routes';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import { createDatabase, type Db } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { registerGeoRoutes } from './geo/routes';
+import { registerHomeRoutes } from './home/routes';
 import { clientErrorHandler, installErrorHandler, sendApiNotFound } from './http/errors';
 import { installJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logging';
 import { scheduleRateLimitPrune } from './http/rate-limit';
 import { installSecurityHeaders } from './http/security-headers';
 import { registerAgreementPages } from './pages/agreements';
+import { registerLivePages } from './pages/live';
 import { registerProfileRoutes } from './profile/routes';
 import { demoPasswordFile, runDemoSeed, type SeedReport } from './seed/index';
 import type { Services } from './services';
@@ -137,8 +141,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     scheduleRateLimitPrune(app);
   }
   registerActivityRoutes(app);
+  registerCircleRoutes(app);
+  registerArticleRoutes(app);
+  registerHomeRoutes(app);
   registerGeoRoutes(app);
   registerAgreementPages(app);
+  registerLivePages(app);
   registerAppConfig(app);
   const webFallback = await registerWebApp(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {

@@ -26,6 +26,8 @@ describe('loadConfig', () => {
       uploadMaxMbPerDay: 100,
       uploadStore: { kind: 'local' },
       checkoutMinMinutes: 5,
+      beanCheckinAward: 5,
+      beanReadingAward: 2,
       publicOrigin: undefined,
       trustProxy: false,
       serverProcesses: Math.min(os.availableParallelism(), 8),
@@ -43,6 +45,7 @@ describe('loadConfig', () => {
         DEMO_PASSWORD: 'pw', SIGN_SALT: 'abcdefgh', WEB_DIR: 'web', SESSION_IDLE_DAYS: '7',
         SMS_WEBHOOK_URL: 'https://sms.example.org/send', SMS_WEBHOOK_TOKEN: 'tk', SMS_READBACK: 'on',
         UPLOAD_MAX_PER_HOUR: '5', UPLOAD_MAX_MB_PER_DAY: '30', CHECKOUT_MIN_MINUTES: '0',
+        BEAN_CHECKIN_AWARD: '8', BEAN_READING_AWARD: '1',
         PUBLIC_ORIGIN: 'https://QingHe.example.org:8443/', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
       },
       '/srv',
@@ -51,7 +54,7 @@ describe('loadConfig', () => {
       port: 8080, host: '0.0.0.0', databaseUrl: 'postgres://u@db/qh', dataDir: '/srv/var', demoSeed: false,
       demoPassword: 'pw', signSalt: 'abcdefgh', webDir: '/srv/web', sessionIdleDays: 7,
       smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk', smsReadback: true,
-      uploadMaxPerHour: 5, uploadMaxMbPerDay: 30, checkoutMinMinutes: 0,
+      uploadMaxPerHour: 5, uploadMaxMbPerDay: 30, checkoutMinMinutes: 0, beanCheckinAward: 8, beanReadingAward: 1,
       publicOrigin: 'https://qinghe.example.org:8443', trustProxy: '127.0.0.1,10.0.0.0/8',
     });
     expect(loadConfig({ DATA_DIR: '/d' }).databaseUrl).toBe('/d/qinghe.sqlite');
@@ -91,6 +94,7 @@ describe('loadConfig', () => {
     [{ PORT: 'x' }], [{ PORT: '70000' }], [{ SIGN_SALT: 'ABCDEFGH' }], [{ SIGN_SALT: 'abc' }], [{ SESSION_IDLE_DAYS: '0' }],
     [{ SMS_WEBHOOK_URL: 'sms.example.org' }], [{ SMS_WEBHOOK_URL: 'ftp://sms.example.org' }], [{ SMS_READBACK: 'loopback' }],
     [{ UPLOAD_MAX_PER_HOUR: '0' }], [{ UPLOAD_MAX_MB_PER_DAY: '1.5' }], [{ CHECKOUT_MIN_MINUTES: '-1' }],
+    [{ BEAN_CHECKIN_AWARD: '0' }], [{ BEAN_CHECKIN_AWARD: 'five' }], [{ BEAN_READING_AWARD: '-2' }], [{ BEAN_READING_AWARD: '2.5' }],
     [{ PUBLIC_ORIGIN: 'qinghe.example.org' }], [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/app' }],
     [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/?x=1' }], [{ PUBLIC_ORIGIN: 'javascript:alert(1)' }],
     [{ TRUST_PROXY: 'the proxy' }], [{ TRUST_PROXY: '2' }],

@@ -34,6 +34,10 @@ export interface Config {
   uploadStore: UploadStoreSettings;
   /** A check-out is refused within this many minutes of its check-in. */
   checkoutMinMinutes: number;
+  /** Beans ("义豆") credited for the daily check-in. */
+  beanCheckinAward: number;
+  /** Beans credited once per article read for ten seconds. */
+  beanReadingAward: number;
   /** The one origin ("https://host[:port]") put into addresses the server hands out; undefined = the request's own. */
   publicOrigin: string | undefined;
   /** Fastify's `trustProxy`: which proxies' `X-Forwarded-*` headers are believed (false = none). */
@@ -105,6 +109,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     uploadMaxMbPerDay: integer(value('UPLOAD_MAX_MB_PER_DAY'), 100, 'UPLOAD_MAX_MB_PER_DAY', 1, 1_000_000),
     uploadStore: uploadStore(value),
     checkoutMinMinutes: integer(value('CHECKOUT_MIN_MINUTES'), 5, 'CHECKOUT_MIN_MINUTES', 0, 24 * 60),
+    beanCheckinAward: integer(value('BEAN_CHECKIN_AWARD'), 5, 'BEAN_CHECKIN_AWARD', 1, 10_000),
+    beanReadingAward: integer(value('BEAN_READING_AWARD'), 2, 'BEAN_READING_AWARD', 1, 10_000),
     publicOrigin: origin(value('PUBLIC_ORIGIN')),
     trustProxy: trustProxy(value('TRUST_PROXY')),
     serverProcesses: serverProcesses(value('SERVER_PROCESSES'), databaseUrl, smsReadback),

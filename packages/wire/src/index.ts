@@ -12,3 +12,4 @@ export * from './rules/qr-payload';
 export * from './home';
 export * from './headline';
 export * from './circle';
+export * from './rules/article-html';

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import { type Db, preparedRows } from '../db/database';
+import { inIdOrder, preparedForIds } from '../db/prepared-for-ids';
 import { columnContains } from '../db/like';
 import type { Schema } from '../db/schema';
 import { ACTIVITY_VALUES, type ActivityRow, activityOf, activityRows } from './activities';
@@ -79,36 +80,10 @@ type Window = { limit: number; offset: number };
 const everyTypeIds = preparedRows(['limit', 'offset'], (db, v: Window) => idsQuery(db, v));
 const oneTypeIds = preparedRows(['typeCode', 'limit', 'offset'], (db, v: Window & { typeCode: string }) => idsQuery(db, v));
 
-type SeenRows = ReturnType<typeof preparedRows<Record<string, number>>>;
-const seenRowsByCount = new Map<number, SeenRows>();
-
-/**
- * The rows of some ids, found by primary key, prepared once per number of ids (a page
- * holds at most 100). Reading the rows apart from the page's ids leaves SQLite neither a
- * list of the ids to build nor the rows to sort.
- */
-function seenRowsOf(count: number): SeenRows {
-  let query = seenRowsByCount.get(count);
-  if (!query) {
-    const idNames = Array.from({ length: count }, (_, i) => `id${i}`);
-    query = preparedRows<Record<string, number>>(['volunteerId', ...idNames], (db, v) =>
-      seenBy(db, v.volunteerId).where('activities.id', 'in', idNames.map((name) => v[name])));
-    seenRowsByCount.set(count, query);
-  }
-  return query;
-}
+const seenRowsOf = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) => seenBy(db, v.volunteerId).where('activities.id', 'in', ids));
 
 async function seenRows(db: Db, volunteerId: number, ids: number[]): Promise<SeenActivityRow[]> {
-  if (ids.length === 0) return [];
-  const values: Record<string, number> = { volunteerId };
-  ids.forEach((id, i) => (values[`id${i}`] = id));
-  const rows = new Map<number, SeenActivityRow>();
-  for (const row of await seenRowsOf(ids.length)(db, values)) {
-    const seen = seenRowOf(row);
-    rows.set(seen.id, seen);
-  }
-  // In the page's order; an id whose row has gone since is left out.
-  return ids.flatMap((id) => rows.get(id) ?? []);
+  return inIdOrder(ids, (await seenRowsOf(db, ids, { volunteerId })).map(seenRowOf), (row) => row.id);
 }
 
 const filterOf = ({ typeCode, keyword, pageNum, pageSize }: PageQuery): IdsFilter => {

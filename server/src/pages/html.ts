@@ -20,23 +20,25 @@ const STYLE = `
   p { margin: 0 0 12px; text-align: justify; word-break: break-word; }
 `;
 
-/** A simple mobile page holding a text. */
-export const textPage = (title: string, text: string): string => `<!DOCTYPE html>
+/** A mobile page of ours: `style` its only style sheet, `body` the HTML inside its `main`. */
+export const htmlPage = (title: string, style: string, body: string): string => `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
 <body>
 <main>
-<h1>${escapeHtml(title)}</h1>
-${paragraphsHtml(text)}
+${body}
 </main>
 </body>
 </html>
 `;
+
+/** A simple mobile page holding a text. */
+export const textPage = (title: string, text: string): string => htmlPage(title, STYLE, `<h1>${escapeHtml(title)}</h1>\n${paragraphsHtml(text)}`);
 
 /**
  * Pages of our own allow nothing but their inline style; only our own origin may frame

@@ -7,12 +7,14 @@ import type { Db } from '../db/database';
 import type { UploadStore } from '../uploads/upload-store';
 import { activitiesSeeder } from './activities';
 import { areasSeeder } from './areas';
+import { articlesSeeder } from './articles';
+import { circleSeeder } from './circle';
 import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
 /** The demo content, in the order it is written (a seeder may rely on those before it). */
-export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder];
+export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder, circleSeeder, articlesSeeder];
 
 export interface SeedReport {
   /** True when this start seeded the (empty) database. */

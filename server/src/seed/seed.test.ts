@@ -57,9 +57,9 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     const appKey = signatureOf(DEMO_VOLUNTEER_PHONE, TEST_SALT);
     const user = (await call(app, api.queryUser, { phone: DEMO_VOLUNTEER_PHONE, appKey }, { token })).body.data;
     const uploads = await app.services.db.selectFrom('uploads').selectAll().orderBy('id').execute();
-    // Then the activity covers, which nobody uploaded.
+    // Then the activity covers, which nobody uploaded; the circle's and the articles' pictures follow.
     const covers = DEMO_TYPES.map(() => ['png', null]);
-    expect(uploads.map((u) => [u.wjlx, u.uploader_id])).toEqual([['png', body.data], ['png', body.data], ...covers]);
+    expect(uploads.slice(0, 2 + covers.length).map((u) => [u.wjlx, u.uploader_id])).toEqual([['png', body.data], ['png', body.data], ...covers]);
     for (const address of [user.grtx, user.ryzs]) {
       const url = new URL(address);
       expect(url.origin).toBe('http://localhost');
@@ -81,6 +81,7 @@ describe.each(databases())('demo seed on $name', (dialect) => {
   it('generates a password when DEMO_PASSWORD is unset, and seeds only an empty database', async () => {
     const first = await start({ DEMO_PASSWORD: undefined });
     const { seed } = first.app.startup;
+    const seeded = Number((await first.app.services.db.selectFrom('volunteers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     expect(seed.passwordGenerated).toBe(true);
     expect(seed.demoPassword).toMatch(/^[A-Za-z0-9]{12}$/);
     expect((await call(first.app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: seed.demoPassword! })).body.code).toBe(200);
@@ -99,7 +100,7 @@ describe.each(databases())('demo seed on $name', (dialect) => {
         ran: false, demoPassword: seed.demoPassword, passwordGenerated: false, passwordFile: file, demoPhones: [DEMO_VOLUNTEER_PHONE, DEMO_NEW_PHONE],
       });
       const count = await again.services.db.selectFrom('volunteers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-      expect(Number(count.n)).toBe(2);
+      expect(Number(count.n)).toBe(seeded);
     } finally {
       await again.close();
     }

@@ -8,10 +8,13 @@ import { escapeHtml } from '../pages/html';
  * Paths that belong to the server or to the build's files, never to the web app's router: a
  * script of an older build is a 404, not index.html.
  */
-export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/uploads/', '/dev/', '/_expo/'];
+export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/live/', '/uploads/', '/dev/', '/_expo/'];
 
-/** The export's scripts: each name carries a hash of its content, so they are cached for good. */
-const HASHED_PATH = '/_expo/static/';
+/**
+ * The export's scripts, and its pictures and fonts (named with the MD5 of their content, e.g.
+ * "main_tab_home_n.33e1…6efd.png"): each name changes with its content, so they are cached for good.
+ */
+const HASHED_PATHS = ['/_expo/static/', '/assets/'];
 
 /**
  * The files the build step (app/scripts/compress-build.mjs) writes `.br` and `.gz` copies of:
@@ -41,7 +44,8 @@ const notBuiltPage = (webDir: string) => `<!DOCTYPE html>
  * Serves the built web app (WEB_DIR) at `/`. Answers the fallback for GET requests that
  * match no route and no file: the web app's index.html (its router takes the path), or,
  * while the web app is not built, a short page saying so. The hashed scripts are cached as
- * immutable for a year; everything else (index.html too) is revalidated. Text files go out
+ * and the hashed pictures and fonts are cached as immutable for a year; everything else
+ * (index.html too) is revalidated. Text files go out
  * compressed when the build has a copy the browser accepts.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<Fallback | null> {
@@ -52,9 +56,10 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     return (request, reply) =>
       isAppPath(request) ? reply.code(404).type('text/html; charset=utf-8').send(page) : reply.code(404).send('Not Found');
   }
-  const hashed = path.join(webDir, HASHED_PATH);
-  if (fs.existsSync(hashed)) {
-    await app.register(fastifyStatic, { root: hashed, prefix: HASHED_PATH, maxAge: '365d', immutable: true, decorateReply: false, ...compressed });
+  for (const prefix of HASHED_PATHS) {
+    const root = path.join(webDir, prefix);
+    if (!fs.existsSync(root)) continue;
+    await app.register(fastifyStatic, { root, prefix, maxAge: '365d', immutable: true, decorateReply: false, ...compressed });
   }
   await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], ...compressed });
   return (request, reply) =>

@@ -130,6 +130,7 @@ describe.each(databases())('web app on $name', (dialect) => {
       '_expo/static/js/web/entry.js': { content: SCRIPT, copies: ['br', 'gz'] },
       '_expo/static/js/web/late.js': { content: SCRIPT, copies: ['gz'] },
       '_expo/static/js/web/plain.js': { content: SCRIPT, copies: [] },
+      'assets/assets/images/tabbar/main_tab_home_n.33e130336a3010bb917297be0b6e1efd.png': { content: 'png', copies: [] },
     };
     let server: TestServer;
     let webDir: string;
@@ -178,11 +179,13 @@ describe.each(databases())('web app on $name', (dialect) => {
       expect(answer.headers['content-type']).toMatch(url.startsWith('/_expo/') ? /javascript/ : /^text\/html/);
     });
 
-    it('caches hashed scripts for good and has the page revalidated, whatever the encoding', async () => {
+    it('caches hashed scripts and pictures for good and has the page revalidated, whatever the encoding', async () => {
       for (const accepted of ['br', 'gzip', 'identity']) {
         const headers = { 'accept-encoding': accepted };
         expect((await server.app.inject({ method: 'GET', url: HASHED, headers })).headers['cache-control']).toBe('public, max-age=31536000, immutable');
         expect((await server.app.inject({ method: 'GET', url: '/main', headers })).headers['cache-control']).toBe('no-cache');
+        const picture = '/assets/assets/images/tabbar/main_tab_home_n.33e130336a3010bb917297be0b6e1efd.png';
+        expect((await server.app.inject({ method: 'GET', url: picture, headers })).headers['cache-control']).toBe('public, max-age=31536000, immutable');
         expect((await server.app.inject({ method: 'GET', url: '/', headers })).headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/);
       }
     });

@@ -1,0 +1,17 @@
+import type { Db } from '../db/database';
+
+/**
+ * What must hold of the circle once writes have stopped: each post's like count equals its
+ * like rows. Answers one line per post that breaks it (none when all is well).
+ */
+export async function circleInvariants(db: Db): Promise<string[]> {
+  const broken = await db
+    .selectFrom('circle_posts')
+    .leftJoin('circle_likes', 'circle_likes.post_id', 'circle_posts.id')
+    .select(['circle_posts.id', 'circle_posts.like_count', (eb) => eb.fn.count<number | string>('circle_likes.volunteer_id').as('likes')])
+    .groupBy(['circle_posts.id', 'circle_posts.like_count'])
+    .having((eb) => eb(eb.fn.count('circle_likes.volunteer_id'), '<>', eb.ref('circle_posts.like_count')))
+    .orderBy('circle_posts.id')
+    .execute();
+  return broken.map((p) => `circle post ${p.id}: like count ${p.like_count}, ${Number(p.likes)} like rows`);
+}

@@ -1,35 +1,17 @@
 // The server side of bench/activities.mjs (which starts it; not meant to be run alone):
-// the real server, migrated and demo-seeded on a temporary SQLite database, with
-// 100 000 more activities and one bare Fastify JSON route as the floor. It listens on a
-// loopback port, prints one JSON line {port, token, yjId, detailId} and runs until its
-// standard input closes, then removes its database.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// the bench server of bench/bench-server.mts with 100 000 more activities. It prints one
+// JSON line {port, token, yjId, detailId, activities, seedMs} and runs until its standard
+// input closes, then removes its database.
 import { api } from '@qh/wire';
-import { buildServer } from '../server/src/app';
 import { DAY, HOUR, MINUTE } from '../server/src/clock';
-import { loadConfig } from '../server/src/config';
 import { DEMO_LOCATION } from '../server/src/seed/activities';
-import { DEMO_VOLUNTEER_PHONE } from '../server/src/seed/volunteers';
-import { serialisingSchema } from '../server/src/http/route';
-import { requireSession } from '../server/src/http/session';
 import { call } from '../server/src/testing/call';
+import { benchServer, demoSession, pageFloors, serve } from './bench-server.mts';
 
 const ACTIVITIES = Number(process.env.BENCH_ACTIVITIES ?? 100_000);
 const BATCH = 500;
-const PASSWORD = 'bench-pass-2026';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bench-'));
-const app = await buildServer(
-  loadConfig({
-    DATA_DIR: dir, DATABASE_URL: path.join(dir, 'bench.sqlite'), DEMO_PASSWORD: PASSWORD, SIGN_SALT: 'benchslt',
-    WEB_DIR: path.join(dir, 'no-web'), LOG_LEVEL: 'info', HOST: '127.0.0.1', PORT: '0',
-  }),
-  // The request log is written as in production, to nowhere.
-  { logStream: { write: () => {} }, printLine: () => {} },
-);
-app.get('/bench/bare', async () => ({ code: 200, message: '查询成功', data: { list: [] } }));
+const { app, dir } = await benchServer();
 
 // Deterministic rows spread over five years around now, across the seeded types and teams.
 const { db } = app.services;
@@ -58,29 +40,8 @@ await db.transaction().execute(async (trx) => {
 });
 const seedMs = Math.round(performance.now() - started);
 
-// Floors for the page: its very answer, made once, sent through the page's own serialiser,
-// without (answer) and with (answer + session) the request's body and session lookup. What
-// they lose against the bare route is the price of the answer's size and of the session, which
-// no query work can win back.
-const floor: { answer?: unknown } = {};
-const answerSchema = { response: { 200: serialisingSchema(api.queryYjActivitys.answer) } };
-app.get('/bench/page-answer', { schema: answerSchema }, async () => floor.answer);
-app.post('/bench/page-answer-session', { schema: answerSchema }, async (request) => {
-  await requireSession(request, app.services);
-  return floor.answer;
-});
-await app.listen({ host: '127.0.0.1', port: 0 });
-const login = await call(app, api.login, { phone: DEMO_VOLUNTEER_PHONE, password: PASSWORD });
-floor.answer = (await call(app, api.queryYjActivitys, { activetyTypeCode: '', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }, { token: login.token })).body;
+const setPageAnswer = pageFloors(app, api.queryYjActivitys, 'POST');
+const { token, yjId } = await demoSession(app);
+setPageAnswer((await call(app, api.queryYjActivitys, { activetyTypeCode: '', activetyTitle: '', pageNum: 1, pageSize: 10, doPage: true }, { token })).body);
 const middle = await db.selectFrom('activities').select('id').orderBy('id').offset(Math.floor(ACTIVITIES / 2)).limit(1).executeTakeFirstOrThrow();
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : 0;
-console.log(JSON.stringify({ port, token: login.token, yjId: login.body.data, detailId: middle.id, activities: ACTIVITIES, seedMs }));
-
-const stop = async () => {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  process.exit(0);
-};
-process.stdin.on('end', stop).on('close', stop).resume();
-process.once('SIGTERM', stop);
+await serve(app, dir, { token, yjId, detailId: middle.id, activities: ACTIVITIES, seedMs });

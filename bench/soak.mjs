@@ -9,6 +9,8 @@
 // has its own loopback address (127.1.x.y, so needs Linux) and keeps doing one of the
 // actions in bench/soak/actions.mjs: sign-ups and withdrawals, uploads, profile saves,
 // check-ins and check-outs (sessions of the demo volunteer at the activity under way),
+// daily check-ins, likes and unlikes of the circle's newest posts and reading awards (asked,
+// then claimed 10 s later; some of these pressed several times at once, so they race),
 // signing out and in, and reads. Business refusals are expected; a 5xx, any other
 // unexpected status, a transport error, a timeout, an answer that is not its record, or
 // one that contradicts what the client itself wrote is a failure. Afterwards it checks
@@ -32,7 +34,7 @@ import { register } from 'tsx/esm/api';
 
 // The catalogue and the server's own constants are TypeScript.
 register();
-const { ACTIVITY_PHASE_LABELS, api } = await import('@qh/wire');
+const { ACTIVITY_PHASE_LABELS, api, ARTICLE_DATA_TYPES, CIRCLE_LIST_TYPES, HEADLINE_TYPES, READING_TYPES } = await import('@qh/wire');
 const { DEMO_VOLUNTEER_PHONE } = await import('../server/src/seed/volunteers.ts');
 const { pickAction, register: registerVolunteer, signIn } = await import('./soak/actions.mjs');
 const { Client, Tally } = await import('./soak/client.mjs');
@@ -72,6 +74,12 @@ const clients = Array.from({ length: clientCount }, (_, i) => {
     uploads: new Map(),
     profile: null,
     saves: 0,
+    checkIns: 0,
+    checkedInOn: null,
+    likes: new Set(),
+    asked: new Map(),
+    paid: new Set(),
+    claims: 0,
     unsure: false,
   });
 });
@@ -139,7 +147,28 @@ async function discover(c) {
   const activities = (page?.data?.list ?? []).map((a) => ({ id: a.activetyId, teamId: a.teamId, phase: a.activityStatus }));
   const underway = activities.find((a) => a.phase === ACTIVITY_PHASE_LABELS.underway);
   if (!underway) throw new Error(`no activity under way among ${activities.length}: is the database the demo seed's?`);
-  return { activities, underway, signSalt: JSON.parse(config.body.toString('utf8')).signSalt, checkIns: { in: 0, out: 0, unsure: false } };
+  const circle = await c.call('circle page', api.queryCirclePage, { pageNum: '1', pageSize: '10', yjId: c.yjId, type: CIRCLE_LIST_TYPES.all });
+  const posts = (circle?.data?.list ?? []).map((p) => p.id);
+  if (posts.length === 0) throw new Error(`no circle posts:\n${tally.examples.join('\n')}`);
+  return {
+    activities, underway, posts, readables: await readables(c),
+    signSalt: JSON.parse(config.body.toString('utf8')).signSalt, checkIns: { in: 0, out: 0, unsure: false },
+  };
+}
+
+/** What pays for reading it, as the reading award names it: `{ key, flag, id }`. */
+async function readables(c) {
+  const found = [];
+  for (const [flag, articleTypeCode] of [[READING_TYPES.headline, HEADLINE_TYPES.headline], [READING_TYPES.notice, HEADLINE_TYPES.notice]]) {
+    const page = await c.call('headline page', api.queryYjNotices, { articleTypeCode, pageNum: 1, pageSize: 100, doPage: 'true' });
+    for (const h of page?.data?.list ?? []) found.push({ key: `${flag}:${h.headlineId}`, flag, id: h.headlineId });
+  }
+  for (const [flag, dataType] of [[READING_TYPES.academy, ARTICLE_DATA_TYPES.academy], [READING_TYPES.antiFraud, ARTICLE_DATA_TYPES.antiFraud]]) {
+    const page = await c.call('article page', api.queryArticlePage, { pageNum: '1', pageSize: '100', dataType: String(dataType) });
+    for (const a of page?.data?.list ?? []) found.push({ key: `${flag}:${a.id}`, flag, id: a.id });
+  }
+  if (found.length === 0) throw new Error(`nothing pays for reading it:\n${tally.examples.join('\n')}`);
+  return found;
 }
 
 process.exit(printSummary(report) ? 0 : 1);

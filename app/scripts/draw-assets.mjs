@@ -1,5 +1,6 @@
 // Draws the app's picture assets as SVG and renders them to PNG at 3x.
-// Run from the repo root: node app/scripts/draw-assets.mjs
+// Run from the repo root: node app/scripts/draw-assets.mjs [path prefix ...]
+// (with prefixes, e.g. "home/", only the assets whose path starts with one of them).
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -158,6 +159,32 @@ const DEFAULT_IMAGE = `
 const CAMERA = 'M2.5 5.5 A1.2 1.2 0 0 1 3.7 4.3 H5.6 L6.6 2.8 H9.4 L10.4 4.3 H12.3 A1.2 1.2 0 0 1 13.5 5.5 V11.8 A1.2 1.2 0 0 1 12.3 13 H3.7 A1.2 1.2 0 0 1 2.5 11.8 Z';
 const LENS = 'M10.4 8.5 A2.4 2.4 0 1 1 5.6 8.5 A2.4 2.4 0 1 1 10.4 8.5 Z';
 
+// Home page: a banner, the counters' small icons and the module grid's round badges.
+const HOME_TOP_BG = `
+  <defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#2F66EE"/><stop offset="1" stop-color="#66A0FF"/></linearGradient></defs>
+  <rect width="375" height="200" fill="url(#hb)"/>
+  <circle cx="330" cy="40" r="90" fill="#fff" fill-opacity="0.06"/>
+  <circle cx="40" cy="170" r="70" fill="#fff" fill-opacity="0.05"/>
+  <path d="M300 34 L330 44 V68 C330 87 317 100 300 108 C283 100 270 87 270 68 V44 Z" fill="#fff" fill-opacity="0.12"/>
+  <path d="M288 70 L297 79 L313 62" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>
+  <text x="24" y="108" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="26" fill="#fff">青禾义警</text>
+  <text x="24" y="134" font-family="Noto Sans CJK SC, sans-serif" font-size="13" fill="#fff" fill-opacity="0.85">群防群治 · 平安青禾</text>
+  <g transform="translate(0 -100)">${skyline(11, 40, 0.07)}${skyline(43, 12, 0.09)}</g>`;
+
+// A counter icon (15 × 15): a glyph in a rounded square of its colour.
+const counter = (color, glyph) => `<rect width="15" height="15" rx="3.5" fill="${color}"/>${glyph}`;
+const W = (d, width = 1.2) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const F = (d) => `<path d="${d}" fill="#fff"/>`;
+
+// A module badge (40 × 40): a glyph on a gradient disc.
+const badge = (id, from, to, glyph) => `
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <circle cx="20" cy="20" r="20" fill="url(#${id})"/>${glyph}`;
+const WB = (d) => W(d, 2.2);
+
+const THUMB = 'M4 13.5 H6.5 V21 H4 Z M6.5 13.5 L10 8.5 C10.4 7.7 10.6 7 10.6 6.2 C10.6 5.4 11.2 5 11.9 5.2 C13 5.5 13.3 6.8 12.9 8.3 L12.3 10.6 H16.2 C17.1 10.6 17.7 11.4 17.5 12.3 L16.3 19.7 C16.2 20.4 15.6 21 14.8 21 H6.5';
+
 const ASSETS = [
   ['login/login_bg.png', 375, 300, LOGIN_BG, false],
   ['login/login_icon.png', 90, 90, EMBLEM],
@@ -185,11 +212,33 @@ const ASSETS = [
   ['common/icon_police_man.png', 80, 80, POLICE_MAN],
   ['common/default_image.png', 120, 120, DEFAULT_IMAGE, false],
   ['common/icon_camera_blue.png', 16, 16, line(CAMERA, BLUE, 1.4) + line(LENS, BLUE, 1.4)],
+  ['common/vigilante_circle_zan_n.png', 20, 30, `<g transform="translate(-0.5 2)">${line(THUMB, GREY, 1.4)}</g>`],
+  ['common/vigilante_circle_zan_s.png', 20, 30, `<g transform="translate(-0.5 2)"><path d="${THUMB}" fill="#FF6A3D" stroke="#FF6A3D" stroke-width="1.4" stroke-linejoin="round"/></g>`],
+  ['home/home_top_bg.png', 375, 200, HOME_TOP_BG, false],
+  ['home/home_vigliante_num.png', 15, 15, counter('#4781FF', F('M9.6 5.2 A2.1 2.1 0 1 1 5.4 5.2 A2.1 2.1 0 1 1 9.6 5.2 Z M3.6 12 C3.6 9.6 5.3 8.4 7.5 8.4 C9.7 8.4 11.4 9.6 11.4 12 Z'))],
+  ['home/home_team_num.png', 15, 15, counter('#2DBE7E', W('M4.5 12 V3.2 M4.5 3.5 H11 L9.4 5.7 L11 7.9 H4.5'))],
+  ['home/home_activity_num.png', 15, 15, counter('#FF9F1A', W('M3.5 5 H11.5 V11.5 H3.5 Z M3.5 7 H11.5 M5.6 3.2 V5 M9.4 3.2 V5'))],
+  ['home/home_circle_num.png', 15, 15, counter('#F25E6B', W('M3.4 4.2 H11.6 V9.6 H7.2 L5 11.6 V9.6 H3.4 Z'))],
+  ['home/business_ico_zzzx.png', 4, 16, `<rect width="4" height="16" rx="2" fill="${BLUE}"/>`],
+  ['home/home_icon_jdw.png', 40, 40, badge('g1', '#5DD39E', '#25A96E',
+    WB('M17.5 16 A3.5 3.5 0 1 1 10.5 16 A3.5 3.5 0 1 1 17.5 16 Z M8 28 C8 23.8 10.6 21.8 14 21.8 C17.4 21.8 20 23.8 20 28 M27 15 V23 M23 19 H31'))],
+  ['home/home_icon_zhd.png', 40, 40, badge('g2', '#FFB84D', '#FF8A1A', WB('M13 30 V10 M13 11 H28 L25 16 L28 21 H13'))],
+  ['home/home_icon_gmjx.png', 40, 40, badge('g3', '#6FA2FF', '#3A6FF0',
+    WB('M10 13 C13 11.5 17 11.5 20 13.5 C23 11.5 27 11.5 30 13 V28 C27 26.5 23 26.5 20 28.5 C17 26.5 13 26.5 10 28 Z M20 13.5 V28.5'))],
+  ['home/home_icon_bxs.png', 40, 40, badge('g4', '#FF7A85', '#E8474F', WB('M25 18 A7 7 0 1 1 11 18 A7 7 0 1 1 25 18 Z M23 23 L29.5 29.5'))],
+  ['home/home_icon_yjb.png', 40, 40, badge('g5', '#B58CFF', '#8455EE',
+    WB('M14 11 H26 V16 C26 19.5 23.3 22 20 22 C16.7 22 14 19.5 14 16 Z M14 13 H10.5 C10.5 16.5 12 18 14.5 18.5 M26 13 H29.5 C29.5 16.5 28 18 25.5 18.5 M20 22 V26.5 M15 29 H25 V26.5 H15 Z'))],
+  ['home/home_icon_zrw.png', 40, 40, badge('g6', '#4DD4D0', '#1EA8A4',
+    WB('M13 11.5 H27 V30 H13 Z M17 10 H23 V13 H17 Z M16.5 21 L19 23.5 L24 18.5'))],
+  ['home/home_icon_scan_code.png', 40, 40, badge('g7', '#5B9BFF', '#2F66EE',
+    WB('M11 16 V11 H16 M24 11 H29 V16 M29 24 V29 H24 M16 29 H11 V24 M11 20 H29'))],
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const page = await browser.newPage();
+const only = process.argv.slice(2);
 for (const [file, w, h, body, transparent = true] of ASSETS) {
+  if (only.length && !only.some((prefix) => file.startsWith(prefix))) continue;
   await page.setViewportSize({ width: w * SCALE, height: h * SCALE });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" style="display:block" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,

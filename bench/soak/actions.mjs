@@ -6,6 +6,9 @@
 import { createHash, randomInt } from 'node:crypto';
 import { ACTIVITY_PHASE_LABELS, api, idCardCheckCharacter } from '@qh/wire';
 import { ACTIVITY_MESSAGES as M } from '../../server/src/activities/messages.ts';
+import { checkInSource } from '../../server/src/beans/check-in.ts';
+import { BEAN_MESSAGES as B, readingTooSoonMessage } from '../../server/src/beans/messages.ts';
+import { READING_SECONDS } from '../../server/src/beans/reading-award.ts';
 import { DEMO_LOCATION } from '../../server/src/seed/activities.ts';
 import { DEMO_AREAS } from '../../server/src/seed/areas.ts';
 import { storedNameIn } from '../../server/src/uploads/addresses.ts';
@@ -149,6 +152,114 @@ async function checkInOrOut(c, world) {
   else if (answer.message === M.checkedOut) world.checkIns.out += 1;
 }
 
+/** `copies` of one request sent at once, each on its own connection: answers in order, null for a failure. */
+const pressedAtOnce = (c, copies, action, endpoint, params) =>
+  Promise.all(Array.from({ length: copies }, () => c.call(action, endpoint, params, { fresh: copies > 1 })));
+
+/**
+ * Today's check-in: asks whether it is still open, then presses once or several times at
+ * once (so the presses may race on different processes). Of the presses of a day exactly
+ * one credits: the first that day, when none credited before.
+ */
+async function checkInToday(c) {
+  const day = checkInSource(Date.now());
+  const ask = await c.call('daily check-in', api.checkin, { yjId: c.yjId, isCheck: '1' });
+  if (ask && checkInSource(Date.now()) === day && (ask.refused === undefined) !== (c.checkedInOn !== day)) {
+    contradiction(c, 'daily check-in', `checked in on ${c.checkedInOn ?? 'no day'}, asked on ${day}: ${ask.refused ?? 'still open'}`);
+  }
+  const answers = await pressedAtOnce(c, 1 + randomInt(3), 'daily check-in', api.checkin, { yjId: c.yjId, isCheck: '2' });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const credited = answers.filter((a) => a.refused === undefined).length;
+  const expected = c.checkedInOn === day ? 0 : 1;
+  c.checkIns += credited;
+  if (credited > 0) c.checkedInOn = day;
+  // Across midnight either day's rule may have decided.
+  if (checkInSource(Date.now()) === day && credited !== expected) {
+    contradiction(c, 'daily check-in', `${answers.length} presses on ${day} credited ${credited} times, expected ${expected}`);
+  }
+}
+
+/**
+ * Likes or unlikes one of the few posts every client likes (so counts race), mostly as the
+ * button toggles, now and then the state it already has, sometimes twice at once. Every
+ * one is accepted, and the post then has the state asked for.
+ */
+async function likeOrUnlike(c, world) {
+  const post = any(world.posts);
+  const liked = c.likes.has(post);
+  const like = randomInt(5) === 0 ? liked : !liked;
+  const answers = await pressedAtOnce(c, randomInt(4) === 0 ? 2 : 1, 'like/unlike', api.circleLike, { dzState: like ? '1' : '0', yjId: c.yjId, yjqId: post });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const refused = answers.find((a) => a.refused !== undefined);
+  if (refused) return contradiction(c, 'like/unlike', `${like ? 'liking' : 'unliking'} post ${post} was refused: ${refused.refused}`);
+  if (like) c.likes.add(post);
+  else c.likes.delete(post);
+}
+
+/** The circle's first page: each post shows whether this volunteer likes it. */
+async function readCircle(c, world) {
+  const answer = await c.call('circle page', api.queryCirclePage, { pageNum: '1', pageSize: '10', yjId: c.yjId, type: '0' });
+  for (const item of answer?.data?.list ?? []) {
+    if (world.posts.includes(item.id) && (item.dzState === 1) !== c.likes.has(item.id)) {
+      contradiction(c, 'circle page', `post ${item.id} shows dzState ${item.dzState}; the client ${c.likes.has(item.id) ? 'likes' : 'does not like'} it`);
+    }
+  }
+}
+
+/** Opens something that pays for reading it: open unless it has paid already. The newest ask counts, so it is remembered by when it was answered. */
+async function askReading(c, world, readable = any(world.readables)) {
+  const { key, flag, id } = readable;
+  const sent = Date.now();
+  const answer = unsure(c, await c.call('reading ask', api.yjYdAward, { yjId: c.yjId, isAward: '1', flag, id }));
+  if (answer === null) return null;
+  if ((answer.refused === undefined) === c.paid.has(key) || (answer.refused !== undefined && answer.refused !== B.readingPaid)) {
+    contradiction(c, 'reading ask', `${key}, ${c.paid.has(key) ? 'paid' : 'not paid'} before, was answered ${answer.refused ?? 'open'}`);
+  }
+  if (answer.refused === undefined) c.asked.set(key, { readable, sent, answered: Date.now() });
+  return answer;
+}
+
+/**
+ * Claims the award of something asked at least 10 s ago by the client's clock (the
+ * server's is the same machine's), pressed once or several times at once: exactly one
+ * press pays, the others are told it has paid. Lacking one, asks and claims at once,
+ * which must be refused as too soon.
+ */
+async function claimReading(c, world) {
+  const ripe = [...c.asked.values()].filter((a) => Date.now() - a.answered >= READING_SECONDS * 1000);
+  if (ripe.length === 0) return claimTooSoon(c, world);
+  const { readable, answered } = any(ripe);
+  const { key, flag, id } = readable;
+  const answers = await pressedAtOnce(c, 1 + randomInt(3), 'reading claim', api.yjYdAward, { yjId: c.yjId, isAward: '2', flag, id });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const paid = answers.filter((a) => a.refused === undefined).length;
+  const other = answers.find((a) => a.refused !== undefined && a.refused !== B.readingPaid);
+  c.claims += paid;
+  c.asked.delete(key);
+  if (paid > 0) c.paid.add(key);
+  if (paid !== 1 || other) contradiction(c, 'reading claim', `${answers.length} claims of ${key} asked ${Date.now() - answered} ms ago paid ${paid} times${other ? `, one refused: ${other.refused}` : ''}`);
+}
+
+async function claimTooSoon(c, world) {
+  const readable = any(world.readables.filter((r) => !c.paid.has(r.key)));
+  if (!readable) return;
+  const asked = await askReading(c, world, readable);
+  if (asked?.refused !== undefined || asked === null) return;
+  const { sent } = c.asked.get(readable.key);
+  const answer = unsure(c, await c.call('reading claim', api.yjYdAward, { yjId: c.yjId, isAward: '2', flag: readable.flag, id: readable.id }));
+  if (answer === null) return;
+  if (answer.refused === undefined) {
+    c.claims += 1;
+    c.paid.add(readable.key);
+    c.asked.delete(readable.key);
+  }
+  // The server took the ask and the claim between `sent` and now: under 10 s apart, it must refuse as too soon.
+  const within = Date.now() - sent;
+  if (within < READING_SECONDS * 1000 && answer.refused !== readingTooSoonMessage(READING_SECONDS)) {
+    contradiction(c, 'reading claim', `${readable.key} claimed within ${within} ms of its ask: ${answer.refused ?? 'paid'}`);
+  }
+}
+
 const readUnderway = (c, world) =>
   c.call('activity detail', api.queryYjActivityDetail, { activityId: world.underway.id, yjId: c.yjId });
 
@@ -163,6 +274,11 @@ export const ACTIONS = [
   { name: 'activity detail', who: 'volunteer', weight: 3, run: readDetail },
   { name: 'my activities', who: 'volunteer', weight: 2, run: readMine },
   { name: 'sign out and in', who: 'volunteer', weight: 0.3, run: signInAgain },
+  { name: 'daily check-in', who: 'volunteer', weight: 1, run: checkInToday },
+  { name: 'like/unlike', who: 'volunteer', weight: 4, run: likeOrUnlike },
+  { name: 'circle page', who: 'volunteer', weight: 2, run: readCircle },
+  { name: 'reading ask', who: 'volunteer', weight: 2, run: askReading },
+  { name: 'reading claim', who: 'volunteer', weight: 2, run: claimReading },
   { name: 'check in/out', who: 'demo', weight: 6, run: checkInOrOut },
   { name: 'activity detail', who: 'demo', weight: 2, run: readUnderway },
   { name: 'activity page', who: 'demo', weight: 2, run: readPage },

@@ -63,13 +63,17 @@ export class Client {
     this.agent.destroy();
   }
 
-  /** Raw HTTP: resolves { status, headers, body: Buffer }, rejects on a transport error or timeout. */
-  request(method, path, { headers = {}, body } = {}) {
+  /**
+   * Raw HTTP: resolves { status, headers, body: Buffer }, rejects on a transport error or
+   * timeout. `fresh` sends it on a connection of its own, closed after it, so that requests
+   * sent at once race (on any of the server's processes) rather than queue on the client's.
+   */
+  request(method, path, { headers = {}, body, fresh = false } = {}) {
     this.sent += 1;
-    const reconnect = this.sent % REQUESTS_PER_CONNECTION === 0;
+    const reconnect = fresh || this.sent % REQUESTS_PER_CONNECTION === 0;
     return new Promise((resolve, reject) => {
       const req = http.request({
-        host: this.base.hostname, port: this.base.port, method, path, agent: this.agent, localAddress: this.localAddress,
+        host: this.base.hostname, port: this.base.port, method, path, agent: fresh ? false : this.agent, localAddress: this.localAddress,
         headers: {
           ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
           ...(body ? { 'content-length': body.length } : {}),
@@ -92,11 +96,11 @@ export class Client {
   /**
    * Sends a catalogue row's request and tallies its answer under `action`. Answers
    * `{ data, message, token }` on success, `{ refused: message }` on a business refusal,
-   * and null on a failure (already tallied).
+   * and null on a failure (already tallied). `fresh` as for `request`.
    */
-  async call(action, endpoint, params = {}, { form } = {}) {
+  async call(action, endpoint, params = {}, { form, fresh } = {}) {
     let path = API_BASE_PATH + endpoint.path;
-    const options = {};
+    const options = { fresh };
     if (endpoint.travel === 'query') path += `?${new URLSearchParams(params)}`;
     else if (endpoint.travel === 'body') {
       options.body = Buffer.from(JSON.stringify(params));

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -7,6 +6,7 @@ import { phone } from '../support/browser';
 import { field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
+import { storedUser } from '../support/stored-user';
 
 const run = journey();
 
@@ -26,22 +26,6 @@ async function choosePicture(page: Page, choice: '拍照' | '相册', file: stri
   return answer.data.url as string;
 }
 
-/** The server's record of a number, read as the app reads it (signed, with a session). */
-async function storedUser(number: string, password: string) {
-  const login = await fetch(`${run.server.url}/api/rpgm/app/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: number, password }),
-  });
-  const token = login.headers.get('x-session-token');
-  assert.ok(token, `no session for ${number}: ${await login.text()}`);
-  const { signSalt } = (await (await fetch(`${run.server.url}/app-config.json`)).json()) as { signSalt: string };
-  const appKey = createHash('sha256').update(number + signSalt).digest('hex');
-  const answer = await (await fetch(`${run.server.url}/api/rpgm/app/queryUser?phone=${number}&appKey=${appKey}`, { headers: { Authorization: `Bearer ${token}` } })).json();
-  assert.equal(answer.code, 200, JSON.stringify(answer));
-  return answer.data as Record<string, unknown>;
-}
-
 /** The fields every profile needs, typed and chosen on the form. */
 /**
  * Signs the demo volunteer in and opens the profile form for editing, by its address with the
@@ -51,7 +35,7 @@ async function openProfileForm(page: Page, number: string) {
   await openLogin(page, run.server.url);
   await signIn(page, number, DEMO_PASSWORD);
   await page.waitForURL(/\/main$/);
-  const user = await storedUser(number, DEMO_PASSWORD);
+  const user = await storedUser(run.server.url, number, DEMO_PASSWORD);
   await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
   await text(page, '保存').waitFor();
   return user;
@@ -153,7 +137,7 @@ describe('profile form', () => {
     await signIn(page, number, password);
     await page.waitForURL(/\/main$/);
 
-    const user = await storedUser(number, password);
+    const user = await storedUser(run.server.url, number, password);
     assert.deepEqual(
       { name: user.name, phone: user.phone, sfzhm: user.sfzhm, work: user.work, area: user.area, zy: user.zy, tc: user.tc ?? '', fwyx: user.fwyx, address: user.address },
       { name: '王小禾', phone: number, sfzhm: ID_CARD, work: '青禾市第一中学', area: '青山区', zy: '教师,司机', tc: '', fwyx: '翻译,其他', address: '青禾市青山区银杏路6号' },
@@ -178,7 +162,7 @@ describe('profile form', () => {
     await page.waitForURL(/\/login/);
     await signIn(page, number, DEMO_PASSWORD);
     await page.waitForURL(/\/main$/);
-    assert.equal((await storedUser(number, DEMO_PASSWORD)).name, '赵青');
+    assert.equal((await storedUser(run.server.url, number, DEMO_PASSWORD)).name, '赵青');
     await context.close();
   });
 
@@ -212,7 +196,7 @@ describe('profile form', () => {
     // Nothing was emptied behind the form's back: the save sends the values it shows.
     await save(page, '保存');
     await page.waitForURL(/\/main\?index=2$/);
-    const saved = await storedUser(number, DEMO_PASSWORD);
+    const saved = await storedUser(run.server.url, number, DEMO_PASSWORD);
     assert.deepEqual([saved.zy, saved.address, saved.tc], [user.zy, user.address, user.tc]);
     await context.close();
   });
@@ -242,7 +226,7 @@ describe('profile form', () => {
     await save(page, '保存');
     await page.waitForURL(/\/main\?index=2$/);
     assert.equal(await shown(page.getByRole('tab', { name: '我的' })).getAttribute('aria-selected'), 'true');
-    assert.equal((await storedUser(number, newPassword)).work, '青禾市禾城区应急管理局');
+    assert.equal((await storedUser(run.server.url, number, newPassword)).work, '青禾市禾城区应急管理局');
 
     // The old password no longer signs in.
     await page.goto(`${run.server.url}/login`);

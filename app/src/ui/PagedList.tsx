@@ -26,6 +26,7 @@ function PagedListNative<T>(props: PagedListProps<T>) {
             tintColor={colors.primary}
             title={title}
             titleColor={colors.text38}
+            progressViewOffset={props.refreshOffset}
           />
         ) : undefined
       }

@@ -120,7 +120,7 @@ function PagedListWeb<T>(props: PagedListProps<T>) {
   const p = usePull(list.refresh, list.refreshing, !!props.onRefresh);
   return (
     <View style={[styles.box, style]} {...(p.handlers as object)} testID="paged-list-pull">
-      <View style={[styles.header, { height: p.pull }]} testID="paged-list-pull-header">
+      <View style={[styles.header, { height: p.pull }, !!props.refreshOffset && { transform: [{ translateY: props.refreshOffset }], zIndex: 1 }]} testID="paged-list-pull-header">
         {p.phase !== 'idle' ? (
           <View style={styles.headerRow}>
             {p.phase === 'refreshing' ? <ActivityIndicator size="small" color={colors.text38} style={{ marginRight: 8 }} /> : null}

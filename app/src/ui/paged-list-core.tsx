@@ -56,6 +56,8 @@ export interface PagedListProps<T>
   showFooter?: boolean;
   /** Texts of the list's own; each one left out keeps the shared default. */
   texts?: Partial<PagedListTexts>;
+  /** How far below the list's top the refresh indicator shows, for a list under a header laid over it. */
+  refreshOffset?: number;
 }
 
 /** The behaviour both platforms share: refresh bookkeeping, guarded load-more, the footer. */
@@ -128,7 +130,7 @@ export function usePagedList<T>(p: PagedListProps<T>) {
   const texts: PagedListTexts = { ...DEFAULT_TEXTS, ...p.texts };
   const footer =
     p.showFooter === false ? null : <ListFooter state={p.footer ?? 'idle'} onRetry={() => void loadMore(true)} texts={texts} />;
-  const { data, onRefresh, onLoadMore, footer: _footer, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, texts: _texts, contentContainerStyle, ...rest } = p;
+  const { data, onRefresh, onLoadMore, footer: _footer, refreshOnMount, ListEmptyComponent = EmptyView, showFooter, texts: _texts, refreshOffset: _offset, contentContainerStyle, ...rest } = p;
   const rows = data.slice(); // reads an observable array, so the list redraws when it changes
   /** What both platforms hand their FlatList: the caller's own props plus the paging ones. */
   const listProps = {

@@ -1,3 +1,4 @@
+import { ledgerMismatches } from '../beans/ledger';
 import fs from 'node:fs';
 import path from 'node:path';
 import { api, AreaItemRecord, UserRecord } from '@qh/wire';
@@ -39,6 +40,9 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     const volunteer = (await findVolunteerByPhone(app.services.db, DEMO_VOLUNTEER_PHONE))!;
     expect(volunteer.profile_complete).toBe(1);
     expect(volunteer.yjcode).toBe(volunteerCode(volunteer.id));
+    // Its beans are booked in the ledger like every other move.
+    expect(volunteer.ydsl).toBe(120);
+    expect(await ledgerMismatches(app.services.db)).toEqual([]);
     const json = userJson(volunteer, 'http://127.0.0.1:7000');
     expect(Object.keys(json)).toEqual(UserRecord.keys);
     expect(json.password).toBeNull();

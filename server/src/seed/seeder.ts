@@ -1,9 +1,11 @@
 import type { Clock } from '../clock';
-import type { Db } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Schema } from '../db/schema';
 import type { UploadStore } from '../uploads/upload-store';
 
 export interface SeedContext {
-  db: Db;
+  /** The one transaction all seeders write in. */
+  db: Transaction<Schema>;
   clock: Clock;
   /** Password of every demo account. */
   demoPassword: string;

@@ -1,3 +1,4 @@
+import { moveBeans } from '../beans/ledger';
 import { hashPassword } from '../accounts/passwords';
 import { insertVolunteer, volunteerCode } from '../accounts/volunteers';
 import type { Seeder } from './seeder';
@@ -28,13 +29,14 @@ export const volunteersSeeder: Seeder = {
       fwyx: '治安维稳,纠纷调解,应急救援',
       zxzt: 1,
       yjsc: 36,
-      ydsl: 120,
       bz: '演示账号',
       area: '禾城区',
       area_code: '990102',
       created_at: now,
       updated_at: now,
     });
+    // Beans earned before the app kept them, booked like every other move so the balance is the ledger's sum.
+    await moveBeans(db, { volunteerId: id, amount: 120, kind: 'opening', source: 'opening', now });
     await db.updateTable('volunteers').set({ yjcode: volunteerCode(id) }).where('id', '=', id).execute();
     await insertVolunteer(db, {
       phone: DEMO_NEW_PHONE,

@@ -7,6 +7,7 @@ import { colors, dp, sp } from '../../../theme';
 import { EmptyView } from '../../../ui/EmptyView';
 import { ActivitiesView } from '../../activities/views/ActivitiesView';
 import { HomeController } from '../../home/controllers/HomeController';
+import { HomeView } from '../../home/views/HomeView';
 import { MainController } from '../controllers/MainController';
 
 const tabs = [
@@ -17,7 +18,7 @@ const tabs = [
 
 /** The pages of the three tabs, in tab order. */
 const MainActivitiesPage = () => <ActivitiesView variant="main" />;
-const pages: ComponentType[] = [EmptyView, MainActivitiesPage, EmptyView];
+const pages: ComponentType[] = [HomeView, MainActivitiesPage, EmptyView];
 
 /**
  * Pages change only through the tab bar (no swiping), so the pager is a stack of pages

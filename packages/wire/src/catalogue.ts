@@ -1,6 +1,8 @@
 import * as z from './zod';
 import { ActivityItemRecord, ActivityTypeRecord } from './activity';
 import { VigilanteCircleItemRecord } from './circle';
+import { VigilanteRankItemRecord } from './rank';
+import { TeamItemRecord } from './team';
 import { HeadLineRecord } from './headline';
 import { HomeNumberRecord, HomeWebRecord } from './home';
 import { dataResult, listDataResult, pageOf } from './envelope';
@@ -162,6 +164,64 @@ export const api = {
     method: 'POST', path: 'yj/fabulous/dzOrqx', travel: 'query',
     request: z.object({ dzState: z.string().check(z.maxLength(8)), yjId: queryId, yjqId: queryId }),
     answer: dataResult(z.string()),
+  }),
+  /** A post on behalf of one of the volunteer's teams; `tpText` is the JSON text of its picture addresses. */
+  circleSave: endpoint({
+    method: 'POST', path: 'yj/circle/save', travel: 'query',
+    request: z.object({
+      description: z.string().check(z.maxLength(2000)),
+      yjId: queryId,
+      teamName: z.string().check(z.maxLength(100)),
+      teamId: queryId,
+      tpText: z.string().check(z.maxLength(8000)),
+    }),
+    answer: dataResult(z.string()),
+  }),
+  /** Teams by part of their name ("" for all). */
+  queryYjTeams: endpoint({
+    method: 'POST', path: 'yjTeam/queryYjTeams', travel: 'body',
+    request: z.object({
+      teamName: z.string().check(z.maxLength(100)),
+      pageNum: z.int().check(z.gte(1), z.lte(100_000)),
+      pageSize: z.int().check(z.gte(1), z.lte(100)),
+      doPage: z.optional(z.boolean()),
+    }),
+    answer: dataResult(pageOf(TeamItemRecord.schema)),
+  }),
+  queryYjTeamDetail: endpoint({
+    method: 'GET', path: 'yjTeam/queryYjTeamDetail', travel: 'query',
+    request: z.object({ teamId: queryId, yjId: queryId }),
+    answer: dataResult(TeamItemRecord.schema),
+  }),
+  /** The session's volunteer's teams. */
+  getMemberTeam: endpoint({
+    method: 'GET', path: 'yjTeamMember/getMemberTeam', travel: 'query',
+    request: z.object({ yjId: queryId }),
+    answer: listDataResult(TeamItemRecord.schema),
+  }),
+  /** `outFlag` "0" joins, "4" leaves; `inviteId` names whose team code was scanned, if any. */
+  joinOrOutTeam: endpoint({
+    method: 'GET', path: 'yjTeamMember/joinOrOutTeam', travel: 'query',
+    request: z.object({ outFlag: z.string().check(z.maxLength(8)), teamId: queryId, yjId: queryId, inviteId: z.optional(queryId) }),
+    answer: dataResult(z.boolean()),
+  }),
+  /** The volunteer board, by beans held. */
+  queryGrList: endpoint({
+    method: 'GET', path: 'yj/phb/queryGrList', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(VigilanteRankItemRecord.schema)),
+  }),
+  /** The team board, by team index. */
+  queryDwList: endpoint({
+    method: 'GET', path: 'yj/phb/queryDwList', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(VigilanteRankItemRecord.schema)),
+  }),
+  /** The station board, by take-up rate. */
+  queryPcsList: endpoint({
+    method: 'GET', path: 'yj/phb/queryPcsList', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(VigilanteRankItemRecord.schema)),
   }),
   /** The only path that begins with "/": the app sends it with two slashes after the base. */
   queryActivityType: endpoint({

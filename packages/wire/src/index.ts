@@ -13,3 +13,5 @@ export * from './home';
 export * from './headline';
 export * from './circle';
 export * from './rules/article-html';
+export * from './team';
+export * from './rank';

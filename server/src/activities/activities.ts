@@ -28,9 +28,6 @@ type ActivityValues = [
   team_id: number, type_name: string, leader_name: string, leader_phone: string,
 ];
 
-/** The number of values `activityOf` reads; a query's own columns follow them. */
-export const ACTIVITY_VALUES = 16;
-
 // One literal of fixed shape: cheaper to make and to read than an object built column by column.
 export const activityOf = (values: unknown[]): ActivityRow => {
   const [

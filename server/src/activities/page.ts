@@ -1,10 +1,8 @@
-import type { ExpressionBuilder } from 'kysely';
 import { type Db, preparedRows } from '../db/database';
 import { inIdOrder, preparedForIds } from '../db/prepared-for-ids';
 import { columnContains } from '../db/like';
-import type { Schema } from '../db/schema';
-import { ACTIVITY_VALUES, type ActivityRow, activityOf, activityRows } from './activities';
-import type { Relation } from './relation';
+import { type ActivityRow, activityOf, activityRows } from './activities';
+import { type Relation, relationsOf } from './relation';
 
 export interface PageQuery {
   /** A type code; "" for every type. */
@@ -38,52 +36,20 @@ const idsQuery = (db: Db, { typeCode, title, limit, offset }: IdsFilter) =>
 /** An activity row with the asking volunteer's relation to it. */
 export type SeenActivityRow = ActivityRow & { relation: Relation };
 
-/**
- * The volunteer's relation as columns of each row, read in the same query as the rows:
- * sign-up, and the newest check-in (both of its times come from the same row, by the
- * same order).
- */
-const relationColumns = (volunteerId: number) => (eb: ExpressionBuilder<Schema, 'activities'>) => {
-  const newestCheckIn = () =>
-    eb.selectFrom('check_ins')
-      .where('check_ins.volunteer_id', '=', volunteerId)
-      .whereRef('check_ins.activity_id', '=', 'activities.id')
-      .orderBy('check_ins.checked_in_at', 'desc')
-      .orderBy('check_ins.id', 'desc')
-      .limit(1);
-  return [
-    eb.exists(eb.selectFrom('activity_members').select('activity_members.volunteer_id')
-      .where('activity_members.volunteer_id', '=', volunteerId)
-      .whereRef('activity_members.activity_id', '=', 'activities.id')).as('joined'),
-    newestCheckIn().select('check_ins.checked_in_at').as('last_checked_in_at'),
-    newestCheckIn().select('check_ins.checked_out_at').as('last_checked_out_at'),
-  ];
-};
-
-const seenBy = (db: Db, volunteerId: number) => activityRows(db).select(relationColumns(volunteerId));
-
-/** A `seenBy` row's values: the activity's, then the relation's. */
-const seenRowOf = (values: unknown[]): SeenActivityRow => {
-  const [joined, checkedInAt, checkedOutAt] = values.slice(ACTIVITY_VALUES) as [unknown, number | null, number | null];
-  return {
-    ...activityOf(values),
-    relation: {
-      // SQLite answers 1 or 0, PostgreSQL a boolean.
-      joined: Boolean(joined),
-      lastCheckIn: checkedInAt === null ? undefined : { checked_in_at: checkedInAt, checked_out_at: checkedOutAt },
-    },
-  };
-};
-
 // The lists the app opens with, by type or not, are prepared once; a title search is built for its pattern.
 type Window = { limit: number; offset: number };
 const everyTypeIds = preparedRows(['limit', 'offset'], (db, v: Window) => idsQuery(db, v));
 const oneTypeIds = preparedRows(['typeCode', 'limit', 'offset'], (db, v: Window & { typeCode: string }) => idsQuery(db, v));
 
-const seenRowsOf = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) => seenBy(db, v.volunteerId).where('activities.id', 'in', ids));
+const rowsOf = preparedForIds([], (db, _v, ids) => activityRows(db).where('activities.id', 'in', ids));
 
 async function seenRows(db: Db, volunteerId: number, ids: number[]): Promise<SeenActivityRow[]> {
-  return inIdOrder(ids, (await seenRowsOf(db, ids, { volunteerId })).map(seenRowOf), (row) => row.id);
+  const [rows, relationOf] = await Promise.all([rowsOf(db, ids), relationsOf(db, volunteerId, ids)]);
+  const seen = rows.map((values): SeenActivityRow => {
+    const row = activityOf(values);
+    return { ...row, relation: relationOf(row.id) };
+  });
+  return inIdOrder(ids, seen, (row) => row.id);
 }
 
 const filterOf = ({ typeCode, keyword, pageNum, pageSize }: PageQuery): IdsFilter => {

@@ -1,5 +1,6 @@
 import { formatMinute } from '../clock';
 import type { Db } from '../db/database';
+import { preparedForIds } from '../db/prepared-for-ids';
 
 /** The asking volunteer's relation to one activity. */
 export interface Relation {
@@ -24,17 +25,25 @@ export const signLabel = (r: Relation) =>
 export const signTime = (r: Relation) =>
   r.lastCheckIn && r.lastCheckIn.checked_out_at !== null ? formatMinute(r.lastCheckIn.checked_in_at) : undefined;
 
-/** The volunteer's relations to some activities, in two indexed queries whatever their number. */
+const memberRows = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) =>
+  db.selectFrom('activity_members').select('activity_id').where('volunteer_id', '=', v.volunteerId).where('activity_id', 'in', ids));
+
+// Oldest first, so the newest of each activity is the one kept.
+const checkInRows = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) =>
+  db.selectFrom('check_ins').select(['activity_id', 'checked_in_at', 'checked_out_at'])
+    .where('volunteer_id', '=', v.volunteerId).where('activity_id', 'in', ids)
+    .orderBy('checked_in_at').orderBy('id'));
+
+/**
+ * The volunteer's relations to some activities (a page's: at most 100), in two indexed
+ * queries whatever their number: cheaper than asking per activity row, which costs SQLite
+ * a subquery run for each.
+ */
 export async function relationsOf(db: Db, volunteerId: number, activityIds: number[]): Promise<(id: number) => Relation> {
   if (activityIds.length === 0) return () => NO_RELATION;
-  const [members, checkIns] = await Promise.all([
-    db.selectFrom('activity_members').select('activity_id')
-      .where('volunteer_id', '=', volunteerId).where('activity_id', 'in', activityIds).execute(),
-    db.selectFrom('check_ins').select(['activity_id', 'checked_in_at', 'checked_out_at'])
-      .where('volunteer_id', '=', volunteerId).where('activity_id', 'in', activityIds)
-      .orderBy('checked_in_at').orderBy('id').execute(),
-  ]);
-  const joined = new Set(members.map((m) => m.activity_id));
-  const last = new Map(checkIns.map((c) => [c.activity_id, c] as const));
+  const [members, checkIns] = await Promise.all([memberRows(db, activityIds, { volunteerId }), checkInRows(db, activityIds, { volunteerId })]);
+  const joined = new Set(members.map(([id]) => id as number));
+  const last = new Map(checkIns.map(([id, checked_in_at, checked_out_at]) =>
+    [id as number, { checked_in_at: checked_in_at as number, checked_out_at: checked_out_at as number | null }]));
   return (id) => ({ joined: joined.has(id), lastCheckIn: last.get(id) });
 }

@@ -21,7 +21,12 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   upload_quotas: { volunteer_id: false, hour_start: false, hour_count: false, day_start: false, day_bytes: false },
   rate_limits: { name: false, client_address: false, hits: false, window_ends: false },
   activity_types: { code: false, name: false, position: false },
-  teams: { id: false, name: false, leader_name: false, leader_phone: false },
+  police_stations: { id: false, code: false, name: false, volunteer_target: false },
+  teams: {
+    id: false, name: false, leader_name: false, leader_phone: false, station_id: true, picture: true, slogan: true, leader_id: true,
+    member_count: false, created_at: false,
+  },
+  team_members: { team_id: false, volunteer_id: false, inviter_id: true, joined_at: false },
   activities: {
     id: false, title: false, type_code: false, cover_picture: true, initiator: false, description: false, address: false,
     latitude: false, longitude: false, sign_radius_m: false, starts_at: false, ends_at: false, join_deadline: false,
@@ -64,7 +69,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
@@ -97,6 +102,16 @@ describe.each(databases())('migrations on $name', (dialect) => {
     await db.insertInto('bean_ledger').values(row).execute();
     await expect(db.insertInto('bean_ledger').values(row).execute()).rejects.toThrow();
     await expect(db.insertInto('bean_ledger').values({ ...row, source: 'other', amount: 0 }).execute()).rejects.toThrow();
+  });
+
+  it('keep a team\'s member count from going below 0, and a volunteer in a team once', async () => {
+    const team = await db.insertInto('teams').values({ name: '一队', leader_name: '张', leader_phone: '1' }).returning('id').executeTakeFirstOrThrow();
+    await expect(db.updateTable('teams').set({ member_count: -1 }).where('id', '=', team.id).execute()).rejects.toThrow(/teams_member_count/);
+    const v = await db.insertInto('volunteers')
+      .values({ phone: '6', password_hash: 'h', created_at: 1, updated_at: 1 }).returning('id').executeTakeFirstOrThrow();
+    const member = { team_id: team.id, volunteer_id: v.id, inviter_id: null, joined_at: 1 };
+    await db.insertInto('team_members').values(member).execute();
+    await expect(db.insertInto('team_members').values(member).execute()).rejects.toThrow();
   });
 
   it('remove the sessions of a removed volunteer and keep their uploads', async () => {

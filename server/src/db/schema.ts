@@ -15,7 +15,9 @@ export interface Schema {
   upload_quotas: UploadQuotasTable;
   rate_limits: RateLimitsTable;
   activity_types: ActivityTypesTable;
+  police_stations: PoliceStationsTable;
   teams: TeamsTable;
+  team_members: TeamMembersTable;
   activities: ActivitiesTable;
   activity_members: ActivityMembersTable;
   check_ins: CheckInsTable;
@@ -142,11 +144,38 @@ export interface ActivityTypesTable {
 }
 
 /** An organising team, as far as activities show it. */
+/** A police station (派出所): it owns teams. */
+export interface PoliceStationsTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  /** Volunteers with a complete profile the station aims for: the base of its take-up rate. */
+  volunteer_target: number;
+}
+
 export interface TeamsTable {
   id: Generated<number>;
   name: string;
   leader_name: string;
   leader_phone: string;
+  /** Null for a team no station owns yet. */
+  station_id: number | null;
+  picture: string | null;
+  slogan: string | null;
+  /** The leader's account, who cannot leave the team; null when the leader has none. */
+  leader_id: number | null;
+  /** Moves with `team_members` rows in the same transaction; never below 0. */
+  member_count: Generated<number>;
+  created_at: Generated<number>;
+}
+
+/** One volunteer in one team; a volunteer may be in several. */
+export interface TeamMembersTable {
+  team_id: number;
+  volunteer_id: number;
+  /** The member of the team whose code brought this volunteer in, if any. */
+  inviter_id: number | null;
+  joined_at: number;
 }
 
 export interface ActivitiesTable {

@@ -9,8 +9,9 @@
 // has its own loopback address (127.1.x.y, so needs Linux) and keeps doing one of the
 // actions in bench/soak/actions.mjs: sign-ups and withdrawals, uploads, profile saves,
 // check-ins and check-outs (sessions of the demo volunteer at the activity under way),
-// daily check-ins, likes and unlikes of the circle's newest posts and reading awards (asked,
-// then claimed 10 s later; some of these pressed several times at once, so they race),
+// daily check-ins, likes and unlikes of the circle's newest posts, joins and leaves of a few
+// teams, posts with the client's own pictures, and reading awards (asked, then claimed 10 s
+// later; some of these pressed several times at once, so they race),
 // signing out and in, and reads. Business refusals are expected; a 5xx, any other
 // unexpected status, a transport error, a timeout, an answer that is not its record, or
 // one that contradicts what the client itself wrote is a failure. Afterwards it checks
@@ -77,6 +78,8 @@ const clients = Array.from({ length: clientCount }, (_, i) => {
     checkIns: 0,
     checkedInOn: null,
     likes: new Set(),
+    teams: new Set(),
+    posts: 0,
     asked: new Map(),
     paid: new Set(),
     claims: 0,
@@ -150,8 +153,12 @@ async function discover(c) {
   const circle = await c.call('circle page', api.queryCirclePage, { pageNum: '1', pageSize: '10', yjId: c.yjId, type: CIRCLE_LIST_TYPES.all });
   const posts = (circle?.data?.list ?? []).map((p) => p.id);
   if (posts.length === 0) throw new Error(`no circle posts:\n${tally.examples.join('\n')}`);
+  // A few teams, so that joins and leaves race on their counts.
+  const found = await c.call('team page', api.queryYjTeams, { teamName: '', pageNum: 1, pageSize: 6, doPage: true });
+  const teams = (found?.data?.list ?? []).map((t) => ({ id: t.teamId, name: t.teamName }));
+  if (teams.length === 0) throw new Error(`no teams:\n${tally.examples.join('\n')}`);
   return {
-    activities, underway, posts, readables: await readables(c),
+    activities, underway, posts, teams, readables: await readables(c),
     signSalt: JSON.parse(config.body.toString('utf8')).signSalt, checkIns: { in: 0, out: 0, unsure: false },
   };
 }

@@ -4,13 +4,15 @@
 // client is the only one using its account, one request at a time, so it knows what its
 // account holds: an answer that contradicts that is a lost or stale write, and a failure.
 import { createHash, randomInt } from 'node:crypto';
-import { ACTIVITY_PHASE_LABELS, api, idCardCheckCharacter } from '@qh/wire';
+import { ACTIVITY_PHASE_LABELS, api, CIRCLE_LIST_TYPES, idCardCheckCharacter, TEAM_MEMBER_FLAGS } from '@qh/wire';
 import { ACTIVITY_MESSAGES as M } from '../../server/src/activities/messages.ts';
 import { checkInSource } from '../../server/src/beans/check-in.ts';
 import { BEAN_MESSAGES as B, readingTooSoonMessage } from '../../server/src/beans/messages.ts';
 import { READING_SECONDS } from '../../server/src/beans/reading-award.ts';
+import { CIRCLE_MESSAGES as C } from '../../server/src/circle/messages.ts';
 import { DEMO_LOCATION } from '../../server/src/seed/activities.ts';
 import { DEMO_AREAS } from '../../server/src/seed/areas.ts';
+import { TEAM_MESSAGES as T } from '../../server/src/teams/messages.ts';
 import { storedNameIn } from '../../server/src/uploads/addresses.ts';
 import { somePicture } from './pictures.mjs';
 
@@ -260,6 +262,64 @@ async function claimTooSoon(c, world) {
   }
 }
 
+/**
+ * Joins or leaves one of the few teams every client uses (so member counts race), mostly
+ * as the bar toggles, now and then the wrong way for the refusal, sometimes pressed twice
+ * at once: of the presses exactly one changes the membership when it can change, none
+ * when it cannot. Now and then as if another volunteer's team code had been scanned.
+ */
+async function joinOrLeaveTeam(c, world) {
+  const team = any(world.teams);
+  const member = c.teams.has(team.id);
+  const join = randomInt(6) === 0 ? member : !member;
+  const params = { outFlag: join ? TEAM_MEMBER_FLAGS.join : TEAM_MEMBER_FLAGS.leave, teamId: team.id, yjId: c.yjId, inviteId: randomInt(4) === 0 ? any(world.volunteerIds) : '' };
+  const answers = await pressedAtOnce(c, randomInt(4) === 0 ? 2 : 1, 'join/leave team', api.joinOrOutTeam, params);
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const changed = answers.filter((a) => a.refused === undefined).length;
+  const expectedRefusal = join ? T.alreadyMember : T.notMember;
+  const other = answers.find((a) => a.refused !== undefined && a.refused !== expectedRefusal);
+  if (changed > 0) {
+    if (join) c.teams.add(team.id);
+    else c.teams.delete(team.id);
+  }
+  if (changed !== (join === member ? 0 : 1) || other) {
+    contradiction(c, 'join/leave team', `${answers.length} × ${join ? 'join' : 'leave'} team ${team.id} as ${member ? 'a member' : 'no member'} changed it ${changed} times${other ? `, one refused: ${other.refused}` : ''}`);
+  }
+}
+
+/**
+ * Publishes a post with a few of the client's own uploads for one of its teams (joining or
+ * uploading first when it has none), then finds it first in its own posts at once. Now and
+ * then names a team it is not in, which must be refused.
+ */
+async function publish(c, world) {
+  if (c.uploads.size === 0) return upload(c);
+  const foreign = world.teams.filter((t) => !c.teams.has(t.id));
+  const forTeam = c.teams.size > 0 && (foreign.length === 0 || randomInt(8) > 0);
+  if (!forTeam && c.teams.size === 0 && randomInt(2) === 0) return joinOrLeaveTeam(c, world);
+  const team = forTeam ? any(world.teams.filter((t) => c.teams.has(t.id))) : any(foreign);
+  const pictures = [...new Set(Array.from({ length: randomInt(4) }, () => ownUpload(c)))].map((name) => c.uploads.get(name).url);
+  const description = `soak ${c.yjId} 第${(c.posts += 1)}条 ${randomInt(1e9)}`;
+  const answer = unsure(c, await c.call('publish', api.circleSave, {
+    description, yjId: c.yjId, teamName: '随便写的队名', teamId: team.id, tpText: JSON.stringify(['', ...pictures]),
+  }));
+  if (answer === null) return;
+  if (!forTeam) {
+    c.posts -= 1;
+    if (answer.refused !== C.notMember) contradiction(c, 'publish', `a post for team ${team.id}, which it is not in, was answered ${answer.refused ?? 'published'}`);
+    return;
+  }
+  if (answer.refused !== undefined) {
+    c.posts -= 1;
+    return contradiction(c, 'publish', `a post for its team ${team.id} with its own pictures was refused: ${answer.refused}`);
+  }
+  const mine = await c.call('my posts', api.queryCirclePage, { pageNum: '1', pageSize: '1', yjId: c.yjId, type: CIRCLE_LIST_TYPES.own });
+  const first = mine?.data?.list?.[0];
+  if (mine?.data && (first?.description !== description || first?.teamName !== team.name || JSON.parse(first.tpText).length !== pictures.length)) {
+    contradiction(c, 'publish', `published "${description}" for ${team.name}, its first post is "${first?.description}" for ${first?.teamName}`);
+  }
+}
+
 const readUnderway = (c, world) =>
   c.call('activity detail', api.queryYjActivityDetail, { activityId: world.underway.id, yjId: c.yjId });
 
@@ -277,6 +337,8 @@ export const ACTIONS = [
   { name: 'daily check-in', who: 'volunteer', weight: 1, run: checkInToday },
   { name: 'like/unlike', who: 'volunteer', weight: 4, run: likeOrUnlike },
   { name: 'circle page', who: 'volunteer', weight: 2, run: readCircle },
+  { name: 'join/leave team', who: 'volunteer', weight: 3, run: joinOrLeaveTeam },
+  { name: 'publish', who: 'volunteer', weight: 1.5, run: publish },
   { name: 'reading ask', who: 'volunteer', weight: 2, run: askReading },
   { name: 'reading claim', who: 'volunteer', weight: 2, run: claimReading },
   { name: 'check in/out', who: 'demo', weight: 6, run: checkInOrOut },

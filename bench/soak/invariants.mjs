@@ -2,7 +2,7 @@
 // uploads folder: counts equal rows (sign-ups, likes), balances equal their ledger, one open
 // check-in at most, every upload with its file and every file with its row, pictures named
 // only where they exist; and everything each client knows it wrote is there (sign-ups,
-// uploads, profiles, likes, one ledger row per credit it was answered).
+// uploads, profiles, likes, team memberships, posts, one ledger row per credit it was answered).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import pg from 'pg';
 import { ledgerMismatches } from '../../server/src/beans/ledger.ts';
 import { circleInvariants } from '../../server/src/circle/invariants.ts';
 import { createDatabase } from '../../server/src/db/database.ts';
+import { teamInvariants } from '../../server/src/teams/invariants.ts';
 import { UPLOADS_PATH } from '../../server/src/uploads/addresses.ts';
 import { PICTURE_COLUMNS } from '../../server/src/uploads/references.ts';
 
@@ -79,10 +80,11 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
       problems.push(`check-ins: ${world.checkIns.in} answered "in" and ${world.checkIns.out} "out"; the database has ${pairs.made} and ${pairs.closed} closed`);
     }
 
-    // The server's own checks: like counts equal like rows, balances equal ledger sums.
+    // The server's own checks: like, post and member counts equal their rows, balances equal ledger sums.
     const kysely = createDatabase(databaseUrl, { poolSize: 1 });
     try {
       problems.push(...(await circleInvariants(kysely)));
+      problems.push(...(await teamInvariants(kysely)));
       for (const m of await ledgerMismatches(kysely)) problems.push(`volunteer ${m.volunteerId}: balance ${m.balance}, ledger sum ${m.ledgerSum}`);
     } finally {
       await kysely.destroy();
@@ -91,6 +93,8 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
     const knownIds = known.map((c) => Number(c.yjId));
     const booked = await rows('select volunteer_id, kind, count(*)::int as n from bean_ledger where volunteer_id = any($1) group by volunteer_id, kind', [knownIds]);
     const likeRows = await rows('select volunteer_id, post_id from circle_likes where volunteer_id = any($1) and post_id = any($2)', [knownIds, world.posts.map(Number)]);
+    const memberRows = await rows('select volunteer_id, team_id from team_members where volunteer_id = any($1)', [knownIds]);
+    const postRows = await rows('select volunteer_id, count(*)::int as n from circle_posts where volunteer_id = any($1) group by volunteer_id', [knownIds]);
     const bookedOf = (c, kind) => booked.find((b) => String(b.volunteer_id) === c.yjId && b.kind === kind)?.n ?? 0;
     for (const c of known) {
       for (const [kind, answered] of [['checkin', c.checkIns], ['reading', c.claims]]) {
@@ -99,6 +103,11 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
       const liked = likeRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => String(r.post_id)).sort();
       const likes = [...c.likes].sort();
       if (liked.join() !== likes.join()) problems.push(`volunteer ${c.yjId}: likes posts [${likes}], the database has [${liked}]`);
+      const inTeams = memberRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => String(r.team_id)).sort();
+      const teams = [...c.teams].sort();
+      if (inTeams.join() !== teams.join()) problems.push(`volunteer ${c.yjId}: member of teams [${teams}], the database has [${inTeams}]`);
+      const posted = postRows.find((r) => String(r.volunteer_id) === c.yjId)?.n ?? 0;
+      if (posted !== c.posts) problems.push(`volunteer ${c.yjId}: ${c.posts} posts answered, ${posted} in the database`);
     }
 
     return {
@@ -107,6 +116,8 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
         'check-ins credited': known.reduce((n, c) => n + c.checkIns, 0),
         'reading awards paid': known.reduce((n, c) => n + c.claims, 0),
         'likes on the liked posts': likeRows.length,
+        'team memberships of the clients': memberRows.length,
+        'posts of the clients': postRows.reduce((n, r) => n + r.n, 0),
         activities: counts.length,
         'sign-up rows': counts.reduce((n, a) => n + a.members, 0),
         'check-ins (under way)': pairs.made,

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import qrcode from 'qrcode-generator';
 import { launch, phone } from '../support/browser';
 import { journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
-import { readSmsCode } from '../support/sms';
+import { drawnMatrix, fakeCameraFlags, qrMatrix, qrVideo } from '../support/qr-camera';
+import { registerVolunteer } from '../support/register';
 
 /** An activity open for sign-up that the demo volunteer (A) has signed up for. */
 const OPEN_ACTIVITY = '青山区治安巡逻（第1期）';
@@ -37,74 +37,6 @@ async function signedIn(page: Page, number: string, password: string) {
   await page.waitForURL(/\/main$/);
 }
 
-async function api(pathAndQuery: string, init: { body?: object; token?: string } = {}) {
-  const response = await fetch(`${run.server.url}/api/rpgm/${pathAndQuery}`, {
-    method: init.body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  });
-  const answer = (await response.json()) as { code: number; message?: string };
-  assert.equal(answer.code, 200, `${pathAndQuery}: ${JSON.stringify(answer)}`);
-  return response.headers.get('x-session-token');
-}
-
-/** A second volunteer, registered with an SMS code and given a complete profile. */
-async function registerVolunteer(number: string, password: string) {
-  await api(`app/sendVerificationCode?phone=${number}`);
-  const code = await readSmsCode(run.server.url, number);
-  const token = await api('app/insertUsers', { body: { phone: number, password, code } });
-  assert.ok(token, 'registration gave no session');
-  await api('app/updateUsers', {
-    token,
-    body: {
-      name: '周晓雨', sex: '2', phone: number, sfzhm: '11010519491231002X', address: '', sfdy: '0', work: '青禾市第一中学',
-      zy: '', tc: '', fwyx: '翻译', grtx: '', area: '禾城区', areaCode: '990102', ryzs: '',
-    },
-  });
-}
-
-function qrMatrix(payload: string): boolean[][] {
-  const code = qrcode(0, 'M');
-  code.addData(payload);
-  code.make();
-  const n = code.getModuleCount();
-  return Array.from({ length: n }, (_, r) => Array.from({ length: n }, (_, c) => code.isDark(r, c)));
-}
-
-/** What the screen's code draws, module by module: is the centre of each module covered by a dark box? */
-function drawnMatrix(page: Page, count: number): Promise<boolean[][]> {
-  return page.evaluate((n) => {
-    const box = [...document.querySelectorAll('[data-testid="qr-code"]')].find((e) => (e as HTMLElement).offsetParent !== null) as HTMLElement;
-    const outer = box.getBoundingClientRect();
-    const rects = [...box.children].map((c) => c.getBoundingClientRect());
-    const cell = outer.width / (n + 4);
-    return Array.from({ length: n }, (_, r) =>
-      Array.from({ length: n }, (_, c) => {
-        const x = outer.left + (c + 2.5) * cell;
-        const y = outer.top + (r + 2.5) * cell;
-        return rects.some((b) => x >= b.left && x <= b.right && y >= b.top && y <= b.bottom);
-      }),
-    );
-  }, count);
-}
-
-/** A looping Y4M video whose frames show the code, black on white, for Chromium's fake camera. */
-function qrVideo(matrix: boolean[][], file: string) {
-  const [w, h, scale] = [640, 480, 8];
-  const size = matrix.length * scale;
-  const [x0, y0] = [(w - size) / 2, (h - size) / 2].map(Math.floor);
-  const y = Buffer.alloc(w * h, 255);
-  matrix.forEach((row, r) =>
-    row.forEach((dark, c) => {
-      if (!dark) return;
-      for (let dy = 0; dy < scale; dy++) y.fill(0, (y0 + r * scale + dy) * w + x0 + c * scale, (y0 + r * scale + dy) * w + x0 + (c + 1) * scale);
-    }),
-  );
-  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\n`), ...Array(10).fill(frame)]));
-}
-
 describe('inviting by activity code', () => {
   test('B scans A’s code, lands on the same activity, and signs up with A as inviter', async () => {
     // A shows the code of an activity A has signed up for.
@@ -123,10 +55,10 @@ describe('inviting by activity code', () => {
     assert.deepEqual(await drawnMatrix(a.page, matrix.length), matrix, 'the screen does not draw the code of the expected payload');
 
     // B's camera films that code.
-    await registerVolunteer(VOLUNTEER_B, PASSWORD_B);
+    await registerVolunteer(run.server.url, VOLUNTEER_B, PASSWORD_B);
     const video = path.join(videoDir, 'code.y4m');
     qrVideo(matrix, video);
-    camera = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    camera = await launch(fakeCameraFlags(video));
     const b = await phone(camera);
     // The decoder must come with the app: nothing is fetched from elsewhere.
     const foreign: string[] = [];

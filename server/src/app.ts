@@ -5,6 +5,8 @@ import { registerRegistrationRoutes } from './accounts/registration-routes';
 import { registerActivityRoutes } from './activities/routes';
 import { registerArticleRoutes } from './articles/routes';
 import { registerAreaRoutes } from './areas/routes';
+import { refreshBoardFigures, scheduleBoardRefresh } from './boards/figures';
+import { registerBoardRoutes } from './boards/routes';
 import { registerCircleRoutes } from './circle/routes';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
@@ -26,6 +28,7 @@ import { resolveSignSalt, type SignSalt } from './sign-salt';
 import { DemoSmsSender } from './sms/demo-sender';
 import { createSmsSender } from './sms/index';
 import { registerSmsReadBack, registerSmsRoutes } from './sms/routes';
+import { registerTeamRoutes } from './teams/routes';
 import { registerUploadRoutes } from './uploads/routes';
 import { removeOrphanFiles, scheduleUploadSweep, sweepUploads } from './uploads/sweep';
 import { createUploadStore, type UploadStore } from './uploads/upload-store';
@@ -71,6 +74,8 @@ async function prepare(db: Db, uploads: UploadStore, config: Config, clock: Cloc
   const seed = config.demoSeed
     ? await runDemoSeed(db, clock, config.demoPassword, uploads, demoPasswordFile(config.dataDir))
     : NOTHING_PREPARED.seed;
+  // The boards' kept figures as of now, the seed's included.
+  await refreshBoardFigures(db);
   // What a crash left in the upload store, and the uploads no record has named for a day.
   await removeOrphanFiles(db, uploads, clock.now());
   await sweepUploads(db, uploads, clock.now());
@@ -139,11 +144,14 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   if (options.worker?.background ?? true) {
     scheduleUploadSweep(app, uploads);
     scheduleRateLimitPrune(app);
+    scheduleBoardRefresh(app);
   }
   registerActivityRoutes(app);
   registerCircleRoutes(app);
   registerArticleRoutes(app);
   registerHomeRoutes(app);
+  registerBoardRoutes(app);
+  registerTeamRoutes(app);
   registerGeoRoutes(app);
   registerAgreementPages(app);
   registerLivePages(app);

@@ -1,8 +1,10 @@
 import type { Db } from '../db/database';
+import { countPosts } from '../home/counters';
 
 /**
  * What must hold of the circle once writes have stopped: each post's like count equals its
- * like rows. Answers one line per post that breaks it (none when all is well).
+ * like rows, and the kept post count equals the posts. Answers one line per thing that
+ * breaks it (none when all is well).
  */
 export async function circleInvariants(db: Db): Promise<string[]> {
   const broken = await db
@@ -13,5 +15,9 @@ export async function circleInvariants(db: Db): Promise<string[]> {
     .having((eb) => eb(eb.fn.count('circle_likes.volunteer_id'), '<>', eb.ref('circle_posts.like_count')))
     .orderBy('circle_posts.id')
     .execute();
-  return broken.map((p) => `circle post ${p.id}: like count ${p.like_count}, ${Number(p.likes)} like rows`);
+  const problems = broken.map((p) => `circle post ${p.id}: like count ${p.like_count}, ${Number(p.likes)} like rows`);
+  const posts = await db.selectFrom('circle_posts').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  const kept = await countPosts(db);
+  if (kept !== Number(posts.n)) problems.push(`circle: post count ${kept}, ${Number(posts.n)} posts`);
+  return problems;
 }

@@ -9,6 +9,7 @@ import { likePost, unlikePost } from './likes';
 import { CIRCLE_MESSAGES as M } from './messages';
 import { circlePage, MAX_PAGE_SIZE } from './page';
 import { circleItemJson } from './record';
+import { draftOf, savePost } from './save';
 
 /** A page number (from 1) and size (1 to MAX_PAGE_SIZE) from their decimal texts. */
 function pageOf(pageNum: string, pageSize: string): { pageNum: number; pageSize: number } {
@@ -42,5 +43,11 @@ export function registerCircleRoutes(app: FastifyInstance): void {
     }
     await unlikePost(db, postId, session.volunteerId);
     return ok(M.unliked, M.unliked);
+  });
+
+  // The team is the one named by id; the name the app sends with it is not used.
+  route(app, api.circleSave, async ({ params, session, services: { db, clock } }) => {
+    await savePost(db, draftOf(session.volunteerId, idOf(params.teamId), params.description, params.tpText), clock.now());
+    return ok(M.saved, M.saved);
   });
 }

@@ -21,10 +21,10 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   upload_quotas: { volunteer_id: false, hour_start: false, hour_count: false, day_start: false, day_bytes: false },
   rate_limits: { name: false, client_address: false, hits: false, window_ends: false },
   activity_types: { code: false, name: false, position: false },
-  police_stations: { id: false, code: false, name: false, volunteer_target: false },
+  police_stations: { id: false, code: false, name: false, volunteer_target: false, volunteer_count: false, take_up_permille: false },
   teams: {
     id: false, name: false, leader_name: false, leader_phone: false, station_id: true, picture: true, slogan: true, leader_id: true,
-    member_count: false, created_at: false,
+    member_count: false, created_at: false, team_index: false,
   },
   team_members: { team_id: false, volunteer_id: false, inviter_id: true, joined_at: false },
   activities: {
@@ -53,6 +53,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   circle_likes: { post_id: false, volunteer_id: false, created_at: false },
   bean_ledger: { id: false, volunteer_id: true, amount: false, kind: false, source: false, created_at: false },
   reading_starts: { volunteer_id: false, source: false, asked_at: false },
+  kept_counts: { name: false, value: false },
 };
 
 describe.each(databases())('migrations on $name', (dialect) => {
@@ -69,7 +70,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -28,6 +28,7 @@ export interface Schema {
   circle_likes: CircleLikesTable;
   bean_ledger: BeanLedgerTable;
   reading_starts: ReadingStartsTable;
+  kept_counts: KeptCountsTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -151,6 +152,10 @@ export interface PoliceStationsTable {
   name: string;
   /** Volunteers with a complete profile the station aims for: the base of its take-up rate. */
   volunteer_target: number;
+  /** Distinct volunteers with a complete profile in its teams, as last recomputed. */
+  volunteer_count: Generated<number>;
+  /** `volunteer_count` in thousandths of `volunteer_target` (rounded down): the station board's order. */
+  take_up_permille: Generated<number>;
 }
 
 export interface TeamsTable {
@@ -167,6 +172,8 @@ export interface TeamsTable {
   /** Moves with `team_members` rows in the same transaction; never below 0. */
   member_count: Generated<number>;
   created_at: Generated<number>;
+  /** The team index ("义警指数") as last recomputed from its members' service: the team board's order. */
+  team_index: Generated<number>;
 }
 
 /** One volunteer in one team; a volunteer may be in several. */
@@ -311,4 +318,10 @@ export interface ReadingStartsTable {
   /** The ledger source the claim would credit. */
   source: string;
   asked_at: number;
+}
+
+/** A count kept by triggers in the same transaction as the rows it counts ("circle_posts"). */
+export interface KeptCountsTable {
+  name: string;
+  value: number;
 }

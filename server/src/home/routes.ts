@@ -7,10 +7,13 @@ import { SECOND } from '../clock';
 import { ok } from '../http/envelope';
 import { Refusal } from '../http/errors';
 import { route } from '../http/route';
-import { countHome } from './counters';
+import { countHome, countPosts } from './counters';
 import { shortCache } from './short-cache';
 
-/** How long a process answers the same counters: every home page view asks for them. */
+/**
+ * How long a process answers the same volunteer, team and activity counts: every home page
+ * view asks for them, and they change seldom. The post count is read fresh each time.
+ */
 export const COUNTERS_TTL_MS = 10 * SECOND;
 
 /** "1" asks whether something is still open, "2" does it. */
@@ -24,7 +27,10 @@ const DO = '2';
  */
 export function registerHomeRoutes(app: FastifyInstance): void {
   const counters = shortCache(() => countHome(app.services.db), app.services.clock, COUNTERS_TTL_MS);
-  route(app, api.homeNumbers, async () => ok(HomeNumberRecord.toJson(await counters()), '查询成功'));
+  route(app, api.homeNumbers, async () => {
+    const [counted, yjqNumber] = await Promise.all([counters(), countPosts(app.services.db)]);
+    return ok(HomeNumberRecord.toJson({ ...counted, yjqNumber }), '查询成功');
+  });
 
   route(app, api.checkin, async ({ params, session, services: { db, clock, config } }) => {
     const now = clock.now();

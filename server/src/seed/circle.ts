@@ -68,7 +68,7 @@ const POSTS: DemoPost[] = [
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 /** A head picture: a head and shoulders in the volunteer's colour on a pale ground. */
-const portrait = (colour: Rgb) =>
+export const portrait = (colour: Rgb) =>
   png(96, 96, (x, y): Rgb => (inCircle(x, y, 48, 36, 18) || (y > 62 && inCircle(x, y, 48, 110, 44)) ? colour : [236, 238, 242]));
 
 const SKIES: Rgb[] = [[135, 190, 235], [250, 200, 150], [60, 70, 120], [200, 220, 235]];
@@ -88,7 +88,7 @@ const scene = (n: number, colour: Rgb) => {
   });
 };
 
-async function storePicture(db: Db, uploads: UploadStore, bytes: Buffer, uploaderId: number, now: number): Promise<string> {
+export async function storePicture(db: Db, uploads: UploadStore, bytes: Buffer, uploaderId: number | null, now: number): Promise<string> {
   const picture = await savePicture(Readable.from([bytes]), uploads);
   await recordUpload(db, picture, uploaderId, now);
   return UPLOADS_PATH + picture.name;

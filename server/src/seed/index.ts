@@ -11,10 +11,11 @@ import { articlesSeeder } from './articles';
 import { circleSeeder } from './circle';
 import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
+import { teamsSeeder } from './teams';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
 /** The demo content, in the order it is written (a seeder may rely on those before it). */
-export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder, circleSeeder, articlesSeeder];
+export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder, circleSeeder, teamsSeeder, articlesSeeder];
 
 export interface SeedReport {
   /** True when this start seeded the (empty) database. */

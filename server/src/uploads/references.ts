@@ -15,4 +15,5 @@ export const PICTURE_COLUMNS: readonly Column[] = [
   ['headlines', 'cover_picture'],
   ['articles', 'cover_picture'],
   ['circle_post_pictures', 'picture'],
+  ['teams', 'picture'],
 ];

@@ -12,7 +12,6 @@ export type RouteName = Exclude<Extract<Href, { pathname: string }>['pathname'],
  * change that adds a screen's route file removes its name here (the check below insists).
  */
 export const LATER_ROUTES = [
-  '/main/home/join_team',
   '/main/home/provide_clues_list',
   '/main/home/vigilante_rank',
   '/main/mine/my-task',

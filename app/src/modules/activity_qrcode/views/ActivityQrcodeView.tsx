@@ -8,7 +8,7 @@ import { QrCodeView } from '../../../ui/QrCodeView';
 import { ActivityQrcodeController } from '../controllers/ActivityQrcodeController';
 
 /** The head-count mark: a head over shoulders. */
-function PersonIcon() {
+export function PersonIcon() {
   return (
     <View style={styles.person}>
       <View style={styles.personHead} />

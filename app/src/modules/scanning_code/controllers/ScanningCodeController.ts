@@ -43,8 +43,7 @@ export class ScanningCodeController {
 
   gotoTeamDetail(params: Record<string, string>) {
     this.log.info('跳转对应页面');
-    // The team page has no screen yet: until it has, this address shows the unknown-route page.
-    this.open('/main/home/join_team/join_team_detail' as RouteName, params);
+    this.open('/main/home/join_team/join_team_detail', params);
   }
 
   gotoActivityDetail(params: Record<string, string>) {

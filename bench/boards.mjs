@@ -1,7 +1,7 @@
-// Measures the three leader boards against a bare Fastify JSON route of the same server, over
-// 100 000 volunteers, 5 000 teams and 1 000 police stations: requests per second and p99
-// latency of each board's page 1 and a far page (the volunteers' page 1 000; the teams' and
-// stations' last page at the app's page size of 10, pages 500 and 100).
+// Measures the three leader boards and the team list against a bare Fastify JSON route of the
+// same server, over 100 000 volunteers, 5 000 teams and 1 000 police stations: requests per
+// second and p99 latency of each one's page 1 and a far page (the volunteers' page 1 000; the
+// teams' and stations' last page at the app's page size of 10, pages 500 and 100).
 //
 //   node bench/boards.mjs
 //
@@ -11,8 +11,10 @@
 // with the settings and to the goals of bench/http-bench.mjs. Two floors run beside the
 // boards: the volunteer board's page 1 sent from memory through its serialiser, without and
 // with the query and the session lookup. Stops by itself within 10 minutes; removes its database.
-import { getWith, runHttpBench } from './http-bench.mjs';
+import { getWith, postWith, runHttpBench } from './http-bench.mjs';
 
+const TEAMS = '/api/rpgm/yjTeam/queryYjTeams';
+const teamPage = (pageNum) => ({ teamName: '', pageNum, pageSize: 10, doPage: true });
 const board = (name, pageNum) => `/api/rpgm/yj/phb/${name}?pageNum=${pageNum}&pageSize=10`;
 
 await runHttpBench({
@@ -33,10 +35,13 @@ await runHttpBench({
     { name: 'teams page 500', path: board('queryDwList', 500), options: getWith(token), rows: 10, hot: true },
     { name: 'stations page 1', path: board('queryPcsList', 1), options: getWith(token), rows: 10, hot: true },
     { name: 'stations page 100', path: board('queryPcsList', 100), options: getWith(token), rows: 10, hot: true },
+    { name: 'team list page 1', path: TEAMS, options: postWith(token, teamPage(1)), rows: 10, hot: true },
+    { name: 'team list page 500', path: TEAMS, options: postWith(token, teamPage(500)), rows: 10, hot: true },
   ],
   farPages: [
     ['volunteers page 1', 'volunteers page 1000'],
     ['teams page 1', 'teams page 500'],
     ['stations page 1', 'stations page 100'],
+    ['team list page 1', 'team list page 500'],
   ],
 });

@@ -185,6 +185,23 @@ const WB = (d) => W(d, 2.2);
 
 const THUMB = 'M4 13.5 H6.5 V21 H4 Z M6.5 13.5 L10 8.5 C10.4 7.7 10.6 7 10.6 6.2 C10.6 5.4 11.2 5 11.9 5.2 C13 5.5 13.3 6.8 12.9 8.3 L12.3 10.6 H16.2 C17.1 10.6 17.7 11.4 17.5 12.3 L16.3 19.7 C16.2 20.4 15.6 21 14.8 21 H6.5';
 
+// Rankings: the header's banner and title, and the place marks (a medal for 1–3, a plain disc after).
+const RANK_TOP = `
+  <defs><linearGradient id="rt" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#FF7A3D"/><stop offset="1" stop-color="#E8322B"/></linearGradient></defs>
+  <rect width="375" height="232" fill="url(#rt)"/>
+  <circle cx="320" cy="50" r="100" fill="#fff" fill-opacity="0.07"/>
+  <circle cx="50" cy="200" r="80" fill="#fff" fill-opacity="0.05"/>
+  <g transform="translate(0 -60)">${skyline(7, 30, 0.08)}</g>`;
+const RANK_TITLE = `
+  <text x="80" y="29" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-weight="700" font-size="26"
+    fill="#FFE9A8" stroke="#B8321C" stroke-width="0.8" letter-spacing="3">义警排行榜</text>`;
+const medal = (id, from, to) => `
+  <defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <path d="M9 1 H14 L16 11 L11 13 Z" fill="#E8474F"/><path d="M19 1 H24 L22 13 L17 11 Z" fill="#3A6FF0"/>
+  <circle cx="16" cy="21" r="10" fill="url(#${id})"/><circle cx="16" cy="21" r="7" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="1"/>
+  ${star(16, 21, 4)}`;
+
 const ASSETS = [
   ['login/login_bg.png', 375, 300, LOGIN_BG, false],
   ['login/login_icon.png', 90, 90, EMBLEM],
@@ -232,6 +249,12 @@ const ASSETS = [
     WB('M13 11.5 H27 V30 H13 Z M17 10 H23 V13 H17 Z M16.5 21 L19 23.5 L24 18.5'))],
   ['home/home_icon_scan_code.png', 40, 40, badge('g7', '#5B9BFF', '#2F66EE',
     WB('M11 16 V11 H16 M24 11 H29 V16 M29 24 V29 H24 M16 29 H11 V24 M11 20 H29'))],
+  ['home/home_rank_top.png', 375, 232, RANK_TOP, false],
+  ['home/home_ranking_list.png', 160, 40, RANK_TITLE],
+  ['home/home_ranking_first.png', 32, 32, medal('m1', '#FFD54A', '#F2A516')],
+  ['home/home_ranking_second.png', 32, 32, medal('m2', '#E6ECF2', '#A9B4C0')],
+  ['home/home_ranking_third.png', 32, 32, medal('m3', '#F2B27A', '#C2702F')],
+  ['home/home_ranking_other.png', 32, 32, '<circle cx="16" cy="16" r="11" fill="#FFF3E6" stroke="#FFB074" stroke-width="1.2"/>'],
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

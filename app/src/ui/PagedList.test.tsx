@@ -84,6 +84,18 @@ test('rows that do not fill the list load the next page by themselves (Virtualiz
   expect(onLoadMore).toHaveBeenCalledTimes(1);
 });
 
+test('the end of the list reached during a refresh loads the next page once the refresh is done', async () => {
+  let finish!: () => void;
+  const onRefresh = () => new Promise<void>((r) => (finish = r));
+  const onLoadMore = jest.fn(async () => {});
+  await render(<PagedList testID="list" data={['a']} renderItem={row} keyExtractor={key} footer="idle" onRefresh={onRefresh} onLoadMore={onLoadMore} />);
+  await act(async () => void screen.getByTestId('list').props.refreshControl.props.onRefresh());
+  await fireEvent(screen.getByTestId('list'), 'endReached');
+  expect(onLoadMore).not.toHaveBeenCalled();
+  await act(async () => finish());
+  expect(onLoadMore).toHaveBeenCalledTimes(1);
+});
+
 test('no load-more while the footer says noMore', async () => {
   const onLoadMore = jest.fn(async () => {});
   await render(<PagedList testID="list" data={['a']} renderItem={row} keyExtractor={key} footer="noMore" onLoadMore={onLoadMore} />);

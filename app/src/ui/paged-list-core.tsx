@@ -87,8 +87,13 @@ export function usePagedList<T>(p: PagedListProps<T>) {
     }
   }, []);
 
+  // The end of the list reached while a refresh runs: VirtualizedList does not call
+  // onEndReached again for the same content, so the load waits for the refresh instead.
+  const endWhileRefreshing = useRef(false);
   const loadMore = useCallback(async (retry = false) => {
     const { onLoadMore, footer = 'idle', data } = props.current;
+    // An empty list is at its end before its first page: that is no end the volunteer reached.
+    if (onLoadMore && busyRefresh.current && data.length > 0) endWhileRefreshing.current = true;
     if (!onLoadMore || busyMore.current || busyRefresh.current || data.length === 0) return;
     if (!(footer === 'idle' || footer === 'canLoad' || (retry && footer === 'failed'))) return;
     busyMore.current = true;
@@ -104,6 +109,12 @@ export function usePagedList<T>(p: PagedListProps<T>) {
   useEffect(() => {
     if (props.current.refreshOnMount) void refresh();
   }, [refresh]);
+
+  useEffect(() => {
+    if (refreshing || !endWhileRefreshing.current) return;
+    endWhileRefreshing.current = false;
+    void loadMore(false);
+  }, [refreshing, loadMore]);
 
   // VirtualizedList calls onEndReached at most once per content length and may skip it while the
   // rows do not fill the list (nothing scrolls then): load more while the content is that short.

@@ -13,9 +13,7 @@ export type RouteName = Exclude<Extract<Href, { pathname: string }>['pathname'],
  */
 export const LATER_ROUTES = [
   '/main/home/provide_clues_list',
-  '/main/home/vigilante_rank',
   '/main/mine/my-task',
-  '/main/home/vigilante_circle/vigilante_show',
 ] as const;
 export type LaterRoute = (typeof LATER_ROUTES)[number];
 /** Fails the type check once a later route has a file: then its name leaves the list. */

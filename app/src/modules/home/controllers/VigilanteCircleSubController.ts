@@ -27,6 +27,11 @@ export class VigilanteCircleSubController {
     return this.page.loadMore(this.load);
   }
 
+  /** Loads page 1 again as a pull-down would (after the volunteer published a post). */
+  reload() {
+    return this.onRefresh();
+  }
+
   /** A failed page says why and keeps what is shown. */
   private readonly load: PageLoader<VigilanteCirclePost> = async (pageNum) => {
     const r = await VigilanteCircleProvider.loadVigilanteCircleDataList(pageNum, this.userId, this.listType);

@@ -17,4 +17,9 @@ export class VigilanteCircleProvider {
     const yjId = storeInt('userId') ?? -1;
     return callApi(api.circleLike, { dzState: String(dzState), yjId: String(yjId), yjqId }, { kind: 'action' });
   }
+
+  /** A post on behalf of one of the volunteer's teams; `tpText` is the JSON text of the picture addresses. */
+  static vigilanteCircleSave(description: string, yjId: number, teamId: string, teamName: string, tpText: string) {
+    return callApi(api.circleSave, { description, yjId: String(yjId), teamName, teamId, tpText }, { kind: 'action' });
+  }
 }

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { PagedList } from '../../../ui';
+import type { VigilanteRankController } from '../controllers/VigilanteRankController';
+import { RANK_BOARDS } from '../models/rank-boards';
+import { VigilanteRankItemView } from './VigilanteRankItemView';
+
+export interface VigilanteRankSubViewProps {
+  screen: VigilanteRankController;
+  index: number;
+  /** Height of the header laid over the list's top: the rows start below it. */
+  headerHeight: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** One board. Its controller is made on the tab's first display, which loads page 1. */
+export const VigilanteRankSubView = observer(function VigilanteRankSubView({ screen, index, headerHeight, onScroll }: VigilanteRankSubViewProps) {
+  const [c] = useState(() => screen.subController(index));
+  const caption = RANK_BOARDS[index].caption;
+  return (
+    <PagedList
+      testID={c.endpoint}
+      data={c.page.items}
+      footer={c.page.footer}
+      refreshOnMount
+      refreshOffset={headerHeight}
+      onRefresh={c.onRefresh}
+      onLoadMore={c.loadMore}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      ListHeaderComponent={<View style={{ height: headerHeight }} />}
+      ItemSeparatorComponent={Gap}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ index: i }) => (
+        <VigilanteRankItemView
+          place={i + 1}
+          name={c.getName(i)}
+          pictureUrl={c.getAvatarUrl(i)}
+          figure={c.getCount(i)}
+          caption={caption}
+          onPress={() => c.onItemClickListener(c.getName(i))}
+        />
+      )}
+    />
+  );
+});
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  gap: { height: 4 },
+});

@@ -55,7 +55,8 @@ describe('joining a team', () => {
     await signedIn(page, DEMO, DEMO_PASSWORD);
     const searches: { name: string; at: number }[] = [];
     page.on('request', (r) => {
-      if (apiPath(r) === 'yjTeam/queryYjTeams') searches.push({ name: r.postDataJSON().teamName, at: Date.now() });
+      // A search asks for page 1; the list may go on to page 2 by itself when its end shows.
+      if (apiPath(r) === 'yjTeam/queryYjTeams' && r.postDataJSON().pageNum === 1) searches.push({ name: r.postDataJSON().teamName, at: Date.now() });
     });
 
     const firstPage = page.waitForResponse((r) => apiPath(r.request()) === 'yjTeam/queryYjTeams');

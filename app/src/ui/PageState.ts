@@ -105,3 +105,19 @@ async function safe<T>(load: PageLoader<T>, page: number): Promise<{ ok: boolean
     return { ok: false };
   }
 }
+
+/** A list controller over a `PageState`: its page, and how it refreshes and loads the next page. */
+export interface PagedSource<T> {
+  page: PageState<T>;
+  onRefresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+}
+
+/** What a `PagedList` takes from its controller: the rows, the footer, pull and push; it refreshes when first shown. */
+export const pagedBy = <T,>({ page, onRefresh, loadMore }: PagedSource<T>) => ({
+  data: page.items,
+  footer: page.footer,
+  refreshOnMount: true,
+  onRefresh,
+  onLoadMore: loadMore,
+});

@@ -10,5 +10,5 @@ export { FormRow, FormInputRow, FormRadioRow, type FormRowProps, type FormInputR
 export { TabBar, type TabBarProps } from './TabBar';
 export { PagedList, type PagedListProps } from './PagedList';
 export { ListFooter, FOOTER_TEXT } from './paged-list-core';
-export { PageState, type FooterState, type PageLoader, type PageStateOptions } from './PageState';
+export { PageState, pagedBy, type FooterState, type PageLoader, type PageStateOptions, type PagedSource } from './PageState';
 export { Arrow, CloseMark, RadioMark, tokens } from './parts';

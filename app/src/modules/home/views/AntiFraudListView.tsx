@@ -2,7 +2,7 @@ import type { HomeWebData } from '@qh/wire';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
-import { PagedList } from '../../../ui';
+import { PagedList, pagedBy } from '../../../ui';
 import { NetImage } from '../../../ui/NetImage';
 import type { ArticlePage } from '../controllers/article-page';
 
@@ -21,11 +21,7 @@ export const AntiFraudListView = observer(function AntiFraudListView({
   return (
     <PagedList
       testID={testID}
-      data={list.page.items}
-      footer={list.page.footer}
-      refreshOnMount
-      onRefresh={list.onRefresh}
-      onLoadMore={list.loadMore}
+      {...pagedBy(list)}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Gap}
       keyExtractor={(item, i) => item.id ?? String(i)}

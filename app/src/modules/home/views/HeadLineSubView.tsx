@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
-import { PagedList } from '../../../ui';
+import { PagedList, pagedBy } from '../../../ui';
 import { NetImage } from '../../../ui/NetImage';
 import type { HeadLineController } from '../controllers/HeadLineController';
 
@@ -15,11 +15,7 @@ export const HeadLineSubView = observer(function HeadLineSubView({ screen }: { s
   return (
     <PagedList
       testID={c.tag}
-      data={c.page.items}
-      footer={c.page.footer}
-      refreshOnMount
-      onRefresh={c.onRefresh}
-      onLoadMore={c.loadMore}
+      {...pagedBy(c)}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Gap}
       keyExtractor={(item, i) => item.headlineId ?? String(i)}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { dp } from '../../../theme';
-import { PagedList } from '../../../ui';
+import { PagedList, pagedBy } from '../../../ui';
 import type { VigilanteCircleController } from '../controllers/VigilanteCircleController';
 import { VigilanteCircleItemView } from './VigilanteCircleItemView';
 
@@ -20,12 +20,8 @@ export const VigilanteCircleSubView = observer(function VigilanteCircleSubView({
   return (
     <PagedList
       testID={c.tag}
-      data={c.page.items}
-      footer={c.page.footer}
-      refreshOnMount
+      {...pagedBy(c)}
       refreshOffset={headerHeight}
-      onRefresh={c.onRefresh}
-      onLoadMore={c.loadMore}
       onScroll={onScroll}
       scrollEventThrottle={16}
       ListHeaderComponent={<View style={{ height: headerHeight }} />}

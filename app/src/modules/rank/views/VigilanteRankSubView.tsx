@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { PagedList } from '../../../ui';
+import { PagedList, pagedBy } from '../../../ui';
 import type { VigilanteRankController } from '../controllers/VigilanteRankController';
 import { RANK_BOARDS } from '../models/rank-boards';
 import { VigilanteRankItemView } from './VigilanteRankItemView';
@@ -21,12 +21,8 @@ export const VigilanteRankSubView = observer(function VigilanteRankSubView({ scr
   return (
     <PagedList
       testID={c.endpoint}
-      data={c.page.items}
-      footer={c.page.footer}
-      refreshOnMount
+      {...pagedBy(c)}
       refreshOffset={headerHeight}
-      onRefresh={c.onRefresh}
-      onLoadMore={c.loadMore}
       onScroll={onScroll}
       scrollEventThrottle={16}
       ListHeaderComponent={<View style={{ height: headerHeight }} />}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dp } from '../../../theme';
-import { PagedList } from '../../../ui';
+import { PagedList, pagedBy } from '../../../ui';
 import type { JoinTeamController } from '../controllers/JoinTeamController';
 import { TeamItemView } from './TeamItemView';
 
@@ -14,11 +14,7 @@ export const JoinTeamSubView = observer(function JoinTeamSubView({ screen }: { s
   return (
     <PagedList
       testID={c.tag}
-      data={c.page.items}
-      footer={c.page.footer}
-      refreshOnMount
-      onRefresh={c.onRefresh}
-      onLoadMore={c.loadMore}
+      {...pagedBy(c)}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       keyExtractor={(item, i) => item.teamId ?? String(i)}

@@ -9,6 +9,6 @@ export { SearchField, SearchIcon, type SearchFieldProps } from './SearchField';
 export { FormRow, FormInputRow, FormRadioRow, type FormRowProps, type FormInputRowProps } from './FormRow';
 export { TabBar, type TabBarProps } from './TabBar';
 export { PagedList, type PagedListProps } from './PagedList';
-export { ListFooter, FOOTER_TEXT } from './paged-list-core';
+export { ListFooter, FOOTER_TEXT, underHeader, type UnderHeader } from './paged-list-core';
 export { PageState, pagedBy, type FooterState, type PageLoader, type PageStateOptions, type PagedSource } from './PageState';
 export { Arrow, CloseMark, RadioMark, tokens } from './parts';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type FlatListProps, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors, sp } from '@/theme';
 import { EmptyView } from '@/ui/EmptyView';
 import type { FooterState } from './PageState';
@@ -161,4 +161,19 @@ export function usePagedList<T>(p: PagedListProps<T>) {
 const styles = StyleSheet.create({
   footer: { height: 60, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: sp(14), color: colors.text38, textAlign: 'center' },
+});
+
+/** What a list under a header laid over its top is told: where its rows and refresh indicator start, and how it scrolls. */
+export interface UnderHeader {
+  /** Height of the header laid over the list's top: the rows start below it. */
+  headerHeight: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The `PagedList` props of a list under such a header (the circle's and the rankings' tabs). */
+export const underHeader = ({ headerHeight, onScroll }: UnderHeader) => ({
+  refreshOffset: headerHeight,
+  onScroll,
+  scrollEventThrottle: 16,
+  ListHeaderComponent: <View style={{ height: headerHeight }} />,
 });

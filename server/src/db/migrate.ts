@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { type DialectName, dialectOf } from './database';
 
 /** What a migration file exports. `kit` hides the few places where the dialects differ. */
@@ -14,6 +14,13 @@ export interface SchemaKit {
   dialect: DialectName;
   /** An auto-increment integer primary key: `.addColumn('id', 'integer', kit.autoId)`. */
   autoId(col: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
+  /**
+   * `column >= 0` on a table that exists already, named `name`: a CHECK on PostgreSQL;
+   * SQLite cannot add one to an existing table, so triggers refuse the write there with the
+   * same name in their message.
+   */
+  addNonNegative(db: Kysely<any>, table: string, column: string, name: string): Promise<void>;
+  dropNonNegative(db: Kysely<any>, table: string, name: string): Promise<void>;
 }
 
 export const schemaKit = (dialect: DialectName): SchemaKit => ({
@@ -22,6 +29,21 @@ export const schemaKit = (dialect: DialectName): SchemaKit => ({
     dialect === 'postgres'
       ? col.primaryKey().generatedByDefaultAsIdentity().notNull()
       : col.primaryKey().autoIncrement().notNull(),
+  // Names come from migrations, never from input.
+  addNonNegative: async (db, table, column, name) => {
+    if (dialect === 'postgres') {
+      await sql.raw(`alter table ${table} add constraint ${name} check (${column} >= 0)`).execute(db);
+      return;
+    }
+    for (const event of ['insert', `update of ${column}`]) {
+      await sql.raw(`create trigger ${name}_${event === 'insert' ? 'insert' : 'update'} before ${event} on ${table} when new.${column} < 0
+        begin select raise(abort, 'CHECK constraint failed: ${name}'); end`).execute(db);
+    }
+  },
+  dropNonNegative: async (db, table, name) => {
+    if (dialect === 'postgres') await sql.raw(`alter table ${table} drop constraint ${name}`).execute(db);
+    else for (const event of ['insert', 'update']) await sql.raw(`drop trigger ${name}_${event}`).execute(db);
+  },
 });
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));

@@ -106,22 +106,12 @@ export async function up(db: Kysely<any>, kit: SchemaKit): Promise<void> {
     .addPrimaryKeyConstraint('reading_starts_pk', ['volunteer_id', 'source'])
     .execute();
 
-  // The balance never below 0. SQLite cannot add a CHECK to an existing table, so triggers
-  // refuse the write there, as the constraint does on PostgreSQL.
-  if (kit.dialect === 'postgres') {
-    await sql`alter table volunteers add constraint volunteers_ydsl check (ydsl >= 0)`.execute(db);
-  } else {
-    for (const event of ['insert', 'update of ydsl']) {
-      const name = event === 'insert' ? 'volunteers_ydsl_insert' : 'volunteers_ydsl_update';
-      await sql.raw(`create trigger ${name} before ${event} on volunteers when new.ydsl < 0
-        begin select raise(abort, 'CHECK constraint failed: volunteers_ydsl'); end`).execute(db);
-    }
-  }
+  // The balance never below 0.
+  await kit.addNonNegative(db, 'volunteers', 'ydsl', 'volunteers_ydsl');
 }
 
 export async function down(db: Kysely<any>, kit: SchemaKit): Promise<void> {
-  if (kit.dialect === 'postgres') await sql`alter table volunteers drop constraint volunteers_ydsl`.execute(db);
-  else for (const name of ['volunteers_ydsl_insert', 'volunteers_ydsl_update']) await sql.raw(`drop trigger ${name}`).execute(db);
+  await kit.dropNonNegative(db, 'volunteers', 'volunteers_ydsl');
   for (const table of ['reading_starts', 'bean_ledger', 'circle_likes', 'circle_post_pictures', 'circle_posts', 'articles', 'headlines']) {
     await db.schema.dropTable(table).execute();
   }

@@ -41,22 +41,12 @@ export async function up(db: Kysely<any>, kit: SchemaKit): Promise<void> {
     .execute();
   await db.schema.createIndex('team_members_volunteer').on('team_members').columns(['volunteer_id', 'team_id']).execute();
 
-  // The count never below 0. SQLite cannot add a CHECK to an existing table, so triggers
-  // refuse the write there, as the constraint does on PostgreSQL.
-  if (kit.dialect === 'postgres') {
-    await sql`alter table teams add constraint teams_member_count check (member_count >= 0)`.execute(db);
-  } else {
-    for (const event of ['insert', 'update of member_count']) {
-      const name = event === 'insert' ? 'teams_member_count_insert' : 'teams_member_count_update';
-      await sql.raw(`create trigger ${name} before ${event} on teams when new.member_count < 0
-        begin select raise(abort, 'CHECK constraint failed: teams_member_count'); end`).execute(db);
-    }
-  }
+  // The count never below 0.
+  await kit.addNonNegative(db, 'teams', 'member_count', 'teams_member_count');
 }
 
 export async function down(db: Kysely<any>, kit: SchemaKit): Promise<void> {
-  if (kit.dialect === 'postgres') await sql`alter table teams drop constraint teams_member_count`.execute(db);
-  else for (const name of ['teams_member_count_insert', 'teams_member_count_update']) await sql.raw(`drop trigger ${name}`).execute(db);
+  await kit.dropNonNegative(db, 'teams', 'teams_member_count');
   await db.schema.dropTable('team_members').execute();
   await db.schema.dropIndex('teams_station').execute();
   for (const column of ['created_at', 'member_count', 'leader_id', 'slogan', 'picture', 'station_id']) {

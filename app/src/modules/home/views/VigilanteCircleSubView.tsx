@@ -1,30 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { dp } from '../../../theme';
-import { PagedList, pagedBy } from '../../../ui';
+import { PagedList, pagedBy, underHeader, type UnderHeader } from '../../../ui';
 import type { VigilanteCircleController } from '../controllers/VigilanteCircleController';
 import { VigilanteCircleItemView } from './VigilanteCircleItemView';
 
-export interface VigilanteCircleSubViewProps {
+export interface VigilanteCircleSubViewProps extends UnderHeader {
   screen: VigilanteCircleController;
   index: number;
-  /** Height of the header laid over the list's top: the rows start below it. */
-  headerHeight: number;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** One tab's posts. Its controller is made on the tab's first display, which loads page 1. */
-export const VigilanteCircleSubView = observer(function VigilanteCircleSubView({ screen, index, headerHeight, onScroll }: VigilanteCircleSubViewProps) {
+export const VigilanteCircleSubView = observer(function VigilanteCircleSubView({ screen, index, ...header }: VigilanteCircleSubViewProps) {
   const [c] = useState(() => screen.subController(index));
   return (
     <PagedList
       testID={c.tag}
       {...pagedBy(c)}
-      refreshOffset={headerHeight}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      ListHeaderComponent={<View style={{ height: headerHeight }} />}
+      {...underHeader(header)}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       keyExtractor={(post, i) => post.id ?? String(i)}

@@ -1,31 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { PagedList, pagedBy } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { PagedList, pagedBy, underHeader, type UnderHeader } from '../../../ui';
 import type { VigilanteRankController } from '../controllers/VigilanteRankController';
 import { RANK_BOARDS } from '../models/rank-boards';
 import { VigilanteRankItemView } from './VigilanteRankItemView';
 
-export interface VigilanteRankSubViewProps {
+export interface VigilanteRankSubViewProps extends UnderHeader {
   screen: VigilanteRankController;
   index: number;
-  /** Height of the header laid over the list's top: the rows start below it. */
-  headerHeight: number;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
 /** One board. Its controller is made on the tab's first display, which loads page 1. */
-export const VigilanteRankSubView = observer(function VigilanteRankSubView({ screen, index, headerHeight, onScroll }: VigilanteRankSubViewProps) {
+export const VigilanteRankSubView = observer(function VigilanteRankSubView({ screen, index, ...header }: VigilanteRankSubViewProps) {
   const [c] = useState(() => screen.subController(index));
   const caption = RANK_BOARDS[index].caption;
   return (
     <PagedList
       testID={c.endpoint}
       {...pagedBy(c)}
-      refreshOffset={headerHeight}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      ListHeaderComponent={<View style={{ height: headerHeight }} />}
+      {...underHeader(header)}
       ItemSeparatorComponent={Gap}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ index: i }) => (

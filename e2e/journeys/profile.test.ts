@@ -144,7 +144,8 @@ describe('profile form', () => {
     );
     assert.equal(user.grtx, portrait);
     assert.equal(user.ryzs, certificate);
-    assert.equal((await fetch(portrait)).headers.get('content-type'), 'image/png');
+    // Every picture is re-encoded before it is sent, the PNG too.
+    assert.equal((await fetch(portrait)).headers.get('content-type'), 'image/jpeg');
     await context.close();
   });
 

@@ -9,13 +9,14 @@ export interface PickedImage {
   mimeType: string;
 }
 
-const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 0.5 };
+// The file as the phone keeps it: the upload re-encodes every picture once (shrink-picture), so the picker does not.
+const OPTIONS: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 /**
- * Takes a picture with the camera or chooses one from the library (JPEG quality 50);
- * undefined when the user cancels or refuses the camera. In a browser both open the file
- * chooser (the camera one asks for capture, which only phones honour), and the file keeps
- * its own name; a camera picture without a name gets one from its time.
+ * Takes a picture with the camera or chooses one from the library; undefined when the user
+ * cancels or refuses the camera. In a browser both open the file chooser (the camera one
+ * asks for capture, which only phones honour), and the file keeps its own name; a camera
+ * picture without a name gets one from its time.
  */
 export async function pickImage(source: ImageSource): Promise<PickedImage | undefined> {
   // Loaded on first use, so screens that never pick a picture do not carry the picker.

@@ -10,8 +10,10 @@
 // actions in bench/soak/actions.mjs: sign-ups and withdrawals, uploads, profile saves,
 // check-ins and check-outs (sessions of the demo volunteer at the activity under way),
 // daily check-ins, likes and unlikes of the circle's newest posts, joins and leaves of a few
-// teams, posts with the client's own pictures, and reading awards (asked, then claimed 10 s
-// later; some of these pressed several times at once, so they race),
+// teams, posts and clue reports with the client's own pictures (and reads of one's clues),
+// claims and completions of tasks, exchanges of beans for goods and their confirmations, and
+// reading awards (asked, then claimed 10 s later; some of these pressed several times at
+// once, so they race),
 // signing out and in, and reads. Business refusals are expected; a 5xx, any other
 // unexpected status, a transport error, a timeout, an answer that is not its record, or
 // one that contradicts what the client itself wrote is a failure. Afterwards it checks
@@ -80,9 +82,14 @@ const clients = Array.from({ length: clientCount }, (_, i) => {
     likes: new Set(),
     teams: new Set(),
     posts: 0,
+    clues: [],
     asked: new Map(),
     paid: new Set(),
     claims: 0,
+    tasks: new Map(),
+    taskRewards: 0,
+    /** Its exchange codes and the state its own confirmations left each in. */
+    exchanges: new Map(),
     unsure: false,
   });
 });
@@ -157,8 +164,19 @@ async function discover(c) {
   const found = await c.call('team page', api.queryYjTeams, { teamName: '', pageNum: 1, pageSize: 6, doPage: true });
   const teams = (found?.data?.list ?? []).map((t) => ({ id: t.teamId, name: t.teamName }));
   if (teams.length === 0) throw new Error(`no teams:\n${tally.examples.join('\n')}`);
+  // The demo tasks still open, so that claims race for their places.
+  const taskPage = await c.call('task page', api.queryTasksOpen, { yjId: c.yjId, pageNum: '1', pageSize: '100' });
+  const tasks = (taskPage?.data?.list ?? []).map((t) => ({ id: t.id, starts: t.taskStaTime, reward: Number(t.taskEncourage) }));
+  if (tasks.length === 0) throw new Error(`no open tasks:\n${tally.examples.join('\n')}`);
+  // The goods on sale, so that exchanges race for the last pieces and for the beans.
+  const goodsPage = await c.call('goods page', api.queryGoods, { spName: '', smState: '', pageNum: '1', pageSize: '100' });
+  const goods = (goodsPage?.data?.list ?? []).map((g) => ({ id: g.id, beans: g.sxYdsl }));
+  if (goods.length === 0) throw new Error(`no goods:\n${tally.examples.join('\n')}`);
+  const problemTypes = (await c.call('clue lists', api.queryProblemType))?.data ?? [];
+  const clueSources = (await c.call('clue lists', api.queryClueSource))?.data ?? [];
+  if (problemTypes.length === 0 || clueSources.length === 0) throw new Error(`no clue categories or sources:\n${tally.examples.join('\n')}`);
   return {
-    activities, underway, posts, teams, readables: await readables(c),
+    activities, underway, posts, teams, tasks, problemTypes, clueSources, goods, readables: await readables(c),
     signSalt: JSON.parse(config.body.toString('utf8')).signSalt, checkIns: { in: 0, out: 0, unsure: false },
   };
 }

@@ -202,6 +202,34 @@ const medal = (id, from, to) => `
   <circle cx="16" cy="21" r="10" fill="url(#${id})"/><circle cx="16" cy="21" r="7" fill="none" stroke="#fff" stroke-opacity="0.7" stroke-width="1"/>
   ${star(16, 21, 4)}`;
 
+// Person center and mine page: the menu's icons (a white glyph on a rounded square), the
+// header's gear, the mine page's header picture and the volunteer card's background.
+const menuIcon = (color, d) => `<rect width="20" height="20" rx="5" fill="${color}"/>${W(d, 1.4)}`;
+const CARD = 'M4 6 H16 V14.5 H4 Z M6.5 9.2 H10.5 M6.5 11.8 H9.5';
+const CARD_DOT = '<circle cx="13.2" cy="10.2" r="1.3" fill="#fff"/>';
+function gear(size, color) {
+  const c = size / 2;
+  let teeth = '';
+  for (let k = 0; k < 8; k++) {
+    teeth += `<rect x="${c - 1.5}" y="${c - 9}" width="3" height="4.2" rx="0.8" fill="${color}" transform="rotate(${k * 45} ${c} ${c})"/>`;
+  }
+  return `<mask id="gh" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#fff"/><circle cx="${c}" cy="${c}" r="2.6" fill="#000"/></mask>
+    <g mask="url(#gh)">${teeth}<circle cx="${c}" cy="${c}" r="6.4" fill="${color}"/></g>`;
+}
+const PERSON_TOP_BG = `
+  <defs><linearGradient id="pt" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#CFE0FF"/><stop offset="1" stop-color="#F2F6FF"/></linearGradient></defs>
+  <rect width="375" height="220" fill="url(#pt)"/>
+  <circle cx="330" cy="30" r="90" fill="#fff" fill-opacity="0.35"/>
+  <circle cx="40" cy="200" r="70" fill="#fff" fill-opacity="0.3"/>`;
+const CARD_BACK = `
+  <defs><linearGradient id="yb" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#3A72F5"/><stop offset="1" stop-color="#6FA2FF"/></linearGradient></defs>
+  <rect width="345" height="180" rx="8" fill="url(#yb)"/>
+  <circle cx="300" cy="30" r="80" fill="#fff" fill-opacity="0.06"/>
+  <path d="M250 98 L282 109 V135 C282 155 268 168 250 176 C232 168 218 155 218 135 V109 Z" fill="#fff" fill-opacity="0.08"/>
+  <g opacity="0.18">${star(250, 134, 11)}</g>`;
+
 const ASSETS = [
   ['login/login_bg.png', 375, 300, LOGIN_BG, false],
   ['login/login_icon.png', 90, 90, EMBLEM],
@@ -255,6 +283,19 @@ const ASSETS = [
   ['home/home_ranking_second.png', 32, 32, medal('m2', '#E6ECF2', '#A9B4C0')],
   ['home/home_ranking_third.png', 32, 32, medal('m3', '#F2B27A', '#C2702F')],
   ['home/home_ranking_other.png', 32, 32, '<circle cx="16" cy="16" r="11" fill="#FFF3E6" stroke="#FFB074" stroke-width="1.2"/>'],
+  ['mine/vigilante_card_icon.png', 20, 20, menuIcon('#4781FF', CARD) + CARD_DOT],
+  ['mine/vigilante_card_white.png', 20, 20, W(CARD, 1.4) + CARD_DOT],
+  ['mine/mine_wall_fame.png', 20, 20, menuIcon('#FFA726',
+    'M7 5 H13 V8.5 C13 10.2 11.7 11.5 10 11.5 C8.3 11.5 7 10.2 7 8.5 Z M7 6 H5.2 C5.2 7.9 6 8.9 7.3 9.3 M13 6 H14.8 C14.8 7.9 14 8.9 12.7 9.3 M10 11.5 V14 M7.5 15.5 H12.5 V14 H7.5 Z')],
+  ['mine/mine_my_activity.png', 20, 20, menuIcon('#2DBE7E', 'M6.5 15.5 V4.5 M6.5 5 H14 L12.2 7.7 L14 10.4 H6.5')],
+  ['mine/mine_my_team.png', 20, 20, menuIcon('#5B9BFF',
+    'M10.2 7.4 A2.2 2.2 0 1 1 5.8 7.4 A2.2 2.2 0 1 1 10.2 7.4 Z M4 15 C4 12.4 5.7 11.2 8 11.2 C10.3 11.2 12 12.4 12 15 M12.5 5.4 A2 2 0 0 1 12.5 9.4 M13.5 11.3 C15.2 11.7 16 12.9 16 15')],
+  ['mine/mine_my_task.png', 20, 20, menuIcon('#1EA8A4', 'M6 5.5 H14 V16 H6 Z M8.2 4.3 H11.8 V6.6 H8.2 Z M7.8 11 L9.4 12.6 L12.4 9.6')],
+  ['mine/mine_mall_icon.png', 20, 20, menuIcon('#F25E6B', 'M5.5 7.5 H14.5 L13.8 16 H6.2 Z M8 7.5 V6.3 A2 2 0 0 1 12 6.3 V7.5')],
+  ['mine/mine_purchase_history.png', 20, 20, menuIcon('#8455EE', 'M6 4.5 H14 V15.5 H6 Z M8 8 H12 M8 10.5 H12 M8 13 H10.5')],
+  ['mine/mine_setting.png', 22, 22, gear(22, '#fff')],
+  ['mine/person_top_bg.png', 375, 220, PERSON_TOP_BG, false],
+  ['mine/mine_yj_back.png', 345, 180, CARD_BACK],
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

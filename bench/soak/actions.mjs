@@ -4,14 +4,19 @@
 // client is the only one using its account, one request at a time, so it knows what its
 // account holds: an answer that contradicts that is a lost or stale write, and a failure.
 import { createHash, randomInt } from 'node:crypto';
-import { ACTIVITY_PHASE_LABELS, api, CIRCLE_LIST_TYPES, idCardCheckCharacter, TEAM_MEMBER_FLAGS } from '@qh/wire';
+import { ACTIVITY_PHASE_LABELS, api, CIRCLE_LIST_TYPES, EXCHANGE_STATES, idCardCheckCharacter, TEAM_MEMBER_FLAGS } from '@qh/wire';
 import { ACTIVITY_MESSAGES as M } from '../../server/src/activities/messages.ts';
 import { checkInSource } from '../../server/src/beans/check-in.ts';
 import { BEAN_MESSAGES as B, readingTooSoonMessage } from '../../server/src/beans/messages.ts';
 import { READING_SECONDS } from '../../server/src/beans/reading-award.ts';
 import { CIRCLE_MESSAGES as C } from '../../server/src/circle/messages.ts';
+import { formatTime, MINUTE } from '../../server/src/clock.ts';
+import { CLUE_MESSAGES as L } from '../../server/src/clues/messages.ts';
+import { CODE_ALPHABET, CODE_LENGTH } from '../../server/src/mall/exchange-code.ts';
+import { beansShortMessage, MALL_MESSAGES as G, MAX_PIECES_PER_EXCHANGE, quantityMessage, stockShortMessage } from '../../server/src/mall/messages.ts';
 import { DEMO_LOCATION } from '../../server/src/seed/activities.ts';
 import { DEMO_AREAS } from '../../server/src/seed/areas.ts';
+import { completedMessage, TASK_MESSAGES as K } from '../../server/src/tasks/messages.ts';
 import { TEAM_MESSAGES as T } from '../../server/src/teams/messages.ts';
 import { storedNameIn } from '../../server/src/uploads/addresses.ts';
 import { somePicture } from './pictures.mjs';
@@ -320,6 +325,184 @@ async function publish(c, world) {
   }
 }
 
+/** Whether a task's window has begun, by its start as the list shows it (China time, to the minute; the demo's are hours away). */
+const started = (task) => task.starts <= new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+
+/**
+ * Claims one of the demo tasks (mostly one it has not claimed), pressed once or twice at
+ * once. Of the presses at most one claims, the others are told it is claimed; none claims
+ * when no place is left, and a task claimed or completed before, or not started, is refused.
+ */
+async function claimTask(c, world) {
+  const fresh = world.tasks.filter((t) => !c.tasks.has(t.id));
+  const task = fresh.length > 0 && randomInt(5) > 0 ? any(fresh) : any(world.tasks);
+  const state = c.tasks.get(task.id);
+  const answers = await pressedAtOnce(c, 1 + randomInt(2), 'task claim', api.updateTaskState, { taskAccomplish: '1', taskId: task.id, yjId: c.yjId });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const claimed = answers.filter((a) => a.refused === undefined).length;
+  const refusals = answers.filter((a) => a.refused !== undefined).map((a) => a.refused);
+  if (claimed > 0) c.tasks.set(task.id, 1);
+  const expected = state === 2 ? [K.alreadyCompleted] : state === 1 ? [K.alreadyClaimed] : !started(task) ? [K.outsideWindow]
+    : claimed === 1 ? [K.alreadyClaimed] : [K.full];
+  if (claimed > (state === undefined && started(task) ? 1 : 0) || refusals.some((r) => !expected.includes(r))) {
+    contradiction(c, 'task claim', `${answers.length} claims of task ${task.id} (state ${state ?? 0}) claimed ${claimed} times, refused ${refusals.join(' / ')}`);
+  }
+}
+
+/**
+ * Completes a task it claimed (now and then any, for the refusals), pressed once or twice
+ * at once: exactly one press completes a claimed task, crediting its reward, the others
+ * are told it is completed.
+ */
+async function completeTask(c, world) {
+  const mine = world.tasks.filter((t) => c.tasks.get(t.id) === 1);
+  const task = mine.length > 0 && randomInt(5) > 0 ? any(mine) : any(world.tasks);
+  const state = c.tasks.get(task.id);
+  const answers = await pressedAtOnce(c, 1 + randomInt(2), 'task complete', api.updateTaskState, { taskAccomplish: '2', taskId: task.id, yjId: c.yjId });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const done = answers.filter((a) => a.refused === undefined);
+  const refusals = answers.filter((a) => a.refused !== undefined).map((a) => a.refused);
+  if (done.length > 0) {
+    c.tasks.set(task.id, 2);
+    if (task.reward > 0) c.taskRewards += 1;
+  }
+  const expected = state === 2 || state === 1 ? K.alreadyCompleted : started(task) ? K.notClaimed : K.outsideWindow;
+  if (done.length !== (state === 1 ? 1 : 0) || refusals.some((r) => r !== expected) || done.some((a) => a.data !== completedMessage(task.reward))) {
+    contradiction(c, 'task complete', `${answers.length} completions of task ${task.id} (state ${state ?? 0}) completed ${done.length} times, refused ${refusals.join(' / ')}`);
+  }
+}
+
+/** The tasks it has not completed, each in the state its own claims left it; the completed ones on the other tab. */
+async function readTasks(c, world) {
+  const done = randomInt(3) === 0;
+  const answer = await c.call('task page', done ? api.queryTasksDone : api.queryTasksOpen, { yjId: c.yjId, pageNum: '1', pageSize: '100' });
+  if (!answer?.data) return;
+  const listed = answer.data.list.filter((t) => world.tasks.some((w) => w.id === t.id)).map((t) => `${t.id}:${t.taskAccomplish}`).sort();
+  const known = world.tasks.filter((t) => (c.tasks.get(t.id) === 2) === done).map((t) => `${t.id}:${c.tasks.get(t.id) ?? 0}`).sort();
+  if (listed.join() !== known.join()) contradiction(c, 'task page', `${done ? 'completed' : 'open'} tasks [${known}], listed [${listed}]`);
+}
+
+/** A signed list of the client's own clues: `teamId` "" for every team. */
+const clueList = (c, world, teamId, pageSize) => {
+  const time = formatTime(Date.now());
+  return c.call('my clues', api.queryYjClues, {
+    pageNum: 1, pageSize, doPage: true, createrId: c.yjId, startTime: '', endTime: '', orderField: 'id', problemTypeId: '',
+    time, teamId, appKey: sha256(time + world.signSalt),
+  });
+};
+
+/**
+ * Reports a clue with a few of the client's own uploads for one of its teams (joining or
+ * uploading first when it has none), found up to a day ago, then finds it first in its own
+ * clues at once, under review and with the server's names. Now and then names a team it
+ * is not in, which must be refused.
+ */
+async function reportClue(c, world) {
+  if (c.uploads.size === 0) return upload(c);
+  const foreign = world.teams.filter((t) => !c.teams.has(t.id));
+  const forTeam = c.teams.size > 0 && (foreign.length === 0 || randomInt(8) > 0);
+  if (!forTeam && c.teams.size === 0 && randomInt(2) === 0) return joinOrLeaveTeam(c, world);
+  const team = forTeam ? any(world.teams.filter((t) => c.teams.has(t.id))) : any(foreign);
+  const pictures = [...new Set(Array.from({ length: randomInt(4) }, () => ownUpload(c)))].map((name) => c.uploads.get(name).url);
+  const type = any(world.problemTypes);
+  const source = any(world.clueSources);
+  const descContent = `soak ${c.yjId} 线索${c.clues.length + 1} ${randomInt(1e9)}`;
+  const answer = unsure(c, await c.call('report clue', api.addClue, {
+    address: '青禾市禾城区梧桐路12号', clueSource: '随便写的来源', clueSourceId: source.id, creater: '随便写的名字', createrId: Number(c.yjId),
+    descContent, descPictures: JSON.stringify(['', ...pictures]), findTime: formatTime(Date.now() - randomInt(24 * 60) * MINUTE),
+    location: randomInt(2) === 0 ? '' : '青禾市禾城区梧桐路', problemType: '随便写的分类', problemTypeId: type.id, teamId: team.id,
+    appKey: sha256(team.id + world.signSalt),
+  }));
+  if (answer === null) return;
+  if (!forTeam) {
+    if (answer.refused !== L.notMember) contradiction(c, 'report clue', `a clue for team ${team.id}, which it is not in, was answered ${answer.refused ?? 'saved'}`);
+    return;
+  }
+  if (answer.refused !== undefined) return contradiction(c, 'report clue', `a clue for its team ${team.id} with its own pictures was refused: ${answer.refused}`);
+  c.clues.push({ descContent, teamId: team.id });
+  const first = (await clueList(c, world, '', 1))?.data?.list?.[0];
+  if (first && (first.descContent !== descContent || first.teamId !== team.id || first.approvalStatus !== 0 ||
+    first.problemType !== type.problemType || first.clueSource !== source.clueSource || JSON.parse(first.descPictures).length !== pictures.length)) {
+    contradiction(c, 'report clue', `reported "${descContent}" for team ${team.id}, its first clue is ${JSON.stringify(first).slice(0, 200)}`);
+  }
+}
+
+/** The client's own clues, every team or one it reported for: exactly its newest ten there, newest first. */
+async function readClues(c, world) {
+  const teamId = c.clues.length > 0 && randomInt(2) === 0 ? any(c.clues).teamId : '';
+  const answer = await clueList(c, world, teamId, 10);
+  if (answer?.refused !== undefined) return contradiction(c, 'my clues', `its own signed list was refused: ${answer.refused}`);
+  if (!answer?.data) return;
+  const listed = (answer.data.list ?? []).map((clue) => `${clue.descContent}@${clue.teamId}`);
+  const expected = c.clues.filter((clue) => teamId === '' || clue.teamId === teamId).slice(-10).reverse().map((clue) => `${clue.descContent}@${clue.teamId}`);
+  if (listed.join() !== expected.join()) contradiction(c, 'my clues', `reported [${expected}] for team "${teamId}", listed [${listed}]`);
+}
+
+const EXCHANGE_ANSWER = /^兑换码已生成：(.+)，请到兑换记录查看$/;
+const EXCHANGE_CODE = new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`);
+
+/** The refusals an exchange of `pieces` at `beans` each may get with a quantity in bounds: too few left, or too few beans. */
+const exchangeRefusals = (pieces, beans) => [
+  G.soldOut,
+  ...Array.from({ length: pieces - 1 }, (_, i) => stockShortMessage(i + 1)),
+  beansShortMessage(pieces * beans),
+];
+
+/**
+ * Exchanges beans for one or two pieces of any of the goods (so the last pieces race),
+ * pressed once or twice at once (so the balance races), with a made-up name and price the
+ * server must ignore; now and then a quantity out of bounds. Each exchange answered is a
+ * new code of the alphabet; a refusal names too few pieces or beans, or the bounds.
+ */
+async function exchangeGoods(c, world) {
+  const goods = any(world.goods);
+  const outOfBounds = randomInt(10) === 0;
+  const pieces = outOfBounds ? any([0, MAX_PIECES_PER_EXCHANGE + 1]) : 1 + randomInt(2);
+  const answers = await pressedAtOnce(c, 1 + randomInt(2), 'exchange', api.saveExchange, {
+    spfbId: goods.id, yjId: c.yjId, dhNumber: String(pieces), spName: '随便写的商品', ydsl: '0',
+  });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const expected = outOfBounds ? [quantityMessage()] : exchangeRefusals(pieces, goods.beans);
+  for (const a of answers) {
+    const code = EXCHANGE_ANSWER.exec(a.data ?? '')?.[1];
+    if (a.refused !== undefined ? !expected.includes(a.refused) : outOfBounds || !EXCHANGE_CODE.test(code ?? '') || c.exchanges.has(code)) {
+      contradiction(c, 'exchange', `${pieces} × goods ${goods.id} at ${goods.beans} beans: ${a.refused ?? a.data}`);
+    }
+    if (a.refused === undefined && code) c.exchanges.set(code, EXCHANGE_STATES.open);
+  }
+}
+
+/**
+ * Reads its exchanges, which must be exactly the ones it was answered, each in the state
+ * its own confirmations left it; then confirms one still open, pressed once or twice at
+ * once: exactly one press confirms it, the others are told it is confirmed.
+ */
+async function confirmExchange(c) {
+  const answer = await c.call('exchange history', api.queryExchanges, { yjId: c.yjId, pageNum: '1', pageSize: '100' });
+  if (!answer?.data) return;
+  const listed = answer.data.list.map((e) => `${e.exchangeCode}:${e.dhState}`).sort();
+  const known = [...c.exchanges].map(([code, state]) => `${code}:${state}`).sort();
+  if (c.exchanges.size <= 100 && listed.join() !== known.join()) contradiction(c, 'exchange history', `exchanges [${known}], listed [${listed}]`);
+  const open = answer.data.list.filter((e) => e.dhState === EXCHANGE_STATES.open);
+  if (open.length === 0) return;
+  const record = any(open);
+  const answers = await pressedAtOnce(c, 1 + randomInt(2), 'exchange confirm', api.confirmExchange, { dhId: record.id, yjId: c.yjId });
+  if (answers.some((a) => unsure(c, a) === null)) return;
+  const confirmed = answers.filter((a) => a.refused === undefined).length;
+  const other = answers.find((a) => a.refused !== undefined && a.refused !== G.alreadyExchanged);
+  if (confirmed > 0) c.exchanges.set(record.exchangeCode, EXCHANGE_STATES.exchanged);
+  if (confirmed !== 1 || other) {
+    contradiction(c, 'exchange confirm', `${answers.length} confirmations of open exchange ${record.id} confirmed ${confirmed} times${other ? `, one refused: ${other.refused}` : ''}`);
+  }
+}
+
+/** The goods page, all or by part of a name: what is left is never below 0. */
+async function readGoods(c) {
+  const answer = await c.call('goods page', api.queryGoods, { spName: any(['', '杯', '义警']), smState: '', pageNum: '1', pageSize: '10' });
+  const below = (answer?.data?.list ?? []).find((g) => g.spNumber < 0);
+  if (below) c.tally.fault('goods page', 'stock below 0', `goods ${below.id} shows ${below.spNumber} left`);
+}
+
 const readUnderway = (c, world) =>
   c.call('activity detail', api.queryYjActivityDetail, { activityId: world.underway.id, yjId: c.yjId });
 
@@ -339,8 +522,16 @@ export const ACTIONS = [
   { name: 'circle page', who: 'volunteer', weight: 2, run: readCircle },
   { name: 'join/leave team', who: 'volunteer', weight: 3, run: joinOrLeaveTeam },
   { name: 'publish', who: 'volunteer', weight: 1.5, run: publish },
+  { name: 'report clue', who: 'volunteer', weight: 1.5, run: reportClue },
+  { name: 'my clues', who: 'volunteer', weight: 1.5, run: readClues },
   { name: 'reading ask', who: 'volunteer', weight: 2, run: askReading },
   { name: 'reading claim', who: 'volunteer', weight: 2, run: claimReading },
+  { name: 'task claim', who: 'volunteer', weight: 1.5, run: claimTask },
+  { name: 'task complete', who: 'volunteer', weight: 1, run: completeTask },
+  { name: 'task page', who: 'volunteer', weight: 1, run: readTasks },
+  { name: 'exchange', who: 'volunteer', weight: 1.5, run: exchangeGoods },
+  { name: 'exchange confirm', who: 'volunteer', weight: 1, run: confirmExchange },
+  { name: 'goods page', who: 'volunteer', weight: 1, run: readGoods },
   { name: 'check in/out', who: 'demo', weight: 6, run: checkInOrOut },
   { name: 'activity detail', who: 'demo', weight: 2, run: readUnderway },
   { name: 'activity page', who: 'demo', weight: 2, run: readPage },

@@ -1,15 +1,19 @@
 // What must hold once the load has stopped, read straight from the database and the
-// uploads folder: counts equal rows (sign-ups, likes), balances equal their ledger, one open
+// uploads folder: counts equal rows (sign-ups, likes, task places), balances equal their ledger,
+// each stock what was released minus what was exchanged (never below 0), one open
 // check-in at most, every upload with its file and every file with its row, pictures named
 // only where they exist; and everything each client knows it wrote is there (sign-ups,
-// uploads, profiles, likes, team memberships, posts, one ledger row per credit it was answered).
+// uploads, profiles, likes, team memberships, posts, clues, task claims, exchanges and their
+// states, one ledger row per credit or exchange it was answered), and a clue's pictures are its reporter's own uploads.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
-import { ledgerMismatches } from '../../server/src/beans/ledger.ts';
+import { balanceAfterFaults, ledgerMismatches } from '../../server/src/beans/ledger.ts';
 import { circleInvariants } from '../../server/src/circle/invariants.ts';
 import { createDatabase } from '../../server/src/db/database.ts';
+import { mallInvariants } from '../../server/src/mall/invariants.ts';
+import { taskInvariants } from '../../server/src/tasks/invariants.ts';
 import { teamInvariants } from '../../server/src/teams/invariants.ts';
 import { UPLOADS_PATH } from '../../server/src/uploads/addresses.ts';
 import { PICTURE_COLUMNS } from '../../server/src/uploads/references.ts';
@@ -80,12 +84,16 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
       problems.push(`check-ins: ${world.checkIns.in} answered "in" and ${world.checkIns.out} "out"; the database has ${pairs.made} and ${pairs.closed} closed`);
     }
 
-    // The server's own checks: like, post and member counts equal their rows, balances equal ledger sums.
+    // The server's own checks: like, post and member counts equal their rows, balances equal ledger sums
+    // and each row's balance after follows from the one before.
     const kysely = createDatabase(databaseUrl, { poolSize: 1 });
     try {
       problems.push(...(await circleInvariants(kysely)));
       problems.push(...(await teamInvariants(kysely)));
+      problems.push(...(await taskInvariants(kysely)));
+      problems.push(...(await mallInvariants(kysely)));
       for (const m of await ledgerMismatches(kysely)) problems.push(`volunteer ${m.volunteerId}: balance ${m.balance}, ledger sum ${m.ledgerSum}`);
+      problems.push(...(await balanceAfterFaults(kysely)));
     } finally {
       await kysely.destroy();
     }
@@ -95,9 +103,19 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
     const likeRows = await rows('select volunteer_id, post_id from circle_likes where volunteer_id = any($1) and post_id = any($2)', [knownIds, world.posts.map(Number)]);
     const memberRows = await rows('select volunteer_id, team_id from team_members where volunteer_id = any($1)', [knownIds]);
     const postRows = await rows('select volunteer_id, count(*)::int as n from circle_posts where volunteer_id = any($1) group by volunteer_id', [knownIds]);
+    const clueRows = await rows('select volunteer_id, count(*)::int as n from clues where volunteer_id = any($1) group by volunteer_id', [knownIds]);
+    // A clue's pictures are its reporter's own uploads.
+    const foreignPictures = await rows(`
+      select c.id, c.volunteer_id, p.picture, u.uploader_id from clue_pictures p
+      join clues c on c.id = p.clue_id
+      left join uploads u on $1 || u.name = p.picture
+      where u.uploader_id is distinct from c.volunteer_id`, [UPLOADS_PATH]);
+    for (const f of foreignPictures) problems.push(`clue ${f.id} of volunteer ${f.volunteer_id}: picture ${f.picture} uploaded by ${f.uploader_id ?? 'nobody'}`);
+    const claimRows = await rows('select volunteer_id, task_id, state from task_claims where volunteer_id = any($1)', [knownIds]);
+    const exchangeRows = await rows('select volunteer_id, code, state from exchanges where volunteer_id = any($1)', [knownIds]);
     const bookedOf = (c, kind) => booked.find((b) => String(b.volunteer_id) === c.yjId && b.kind === kind)?.n ?? 0;
     for (const c of known) {
-      for (const [kind, answered] of [['checkin', c.checkIns], ['reading', c.claims]]) {
+      for (const [kind, answered] of [['checkin', c.checkIns], ['reading', c.claims], ['task', c.taskRewards], ['exchange', c.exchanges.size]]) {
         if (bookedOf(c, kind) !== answered) problems.push(`volunteer ${c.yjId}: ${answered} ${kind} credits answered, ${bookedOf(c, kind)} ledger rows`);
       }
       const liked = likeRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => String(r.post_id)).sort();
@@ -106,8 +124,16 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
       const inTeams = memberRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => String(r.team_id)).sort();
       const teams = [...c.teams].sort();
       if (inTeams.join() !== teams.join()) problems.push(`volunteer ${c.yjId}: member of teams [${teams}], the database has [${inTeams}]`);
+      const claimed = claimRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => `${r.task_id}:${r.state}`).sort();
+      const tasks = [...c.tasks].map(([id, state]) => `${id}:${state}`).sort();
+      if (claimed.join() !== tasks.join()) problems.push(`volunteer ${c.yjId}: tasks [${tasks}], the database has claims [${claimed}]`);
+      const exchanged = exchangeRows.filter((r) => String(r.volunteer_id) === c.yjId).map((r) => `${r.code}:${r.state}`).sort();
+      const exchanges = [...c.exchanges].map(([code, state]) => `${code}:${state}`).sort();
+      if (exchanged.join() !== exchanges.join()) problems.push(`volunteer ${c.yjId}: exchanges [${exchanges}], the database has [${exchanged}]`);
       const posted = postRows.find((r) => String(r.volunteer_id) === c.yjId)?.n ?? 0;
       if (posted !== c.posts) problems.push(`volunteer ${c.yjId}: ${c.posts} posts answered, ${posted} in the database`);
+      const reported = clueRows.find((r) => String(r.volunteer_id) === c.yjId)?.n ?? 0;
+      if (reported !== c.clues.length) problems.push(`volunteer ${c.yjId}: ${c.clues.length} clues answered, ${reported} in the database`);
     }
 
     return {
@@ -118,6 +144,9 @@ export async function checkInvariants({ databaseUrl, uploadsDir, volunteers, dem
         'likes on the liked posts': likeRows.length,
         'team memberships of the clients': memberRows.length,
         'posts of the clients': postRows.reduce((n, r) => n + r.n, 0),
+        'clues of the clients': clueRows.reduce((n, r) => n + r.n, 0),
+        'task claims of the clients': claimRows.length,
+        'exchanges of the clients': exchangeRows.length,
         activities: counts.length,
         'sign-up rows': counts.reduce((n, a) => n + a.members, 0),
         'check-ins (under way)': pairs.made,

@@ -34,6 +34,8 @@ describe('loadConfig', () => {
       databasePoolSize: 10,
       // Under vitest; see below for a production process.
       checkAnswers: true,
+      redeemUrl: '/redeem',
+      cardCodePictureUrl: '/pictures/card-code.png',
     });
     expect(DEFAULT_WEB_DIR).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -47,6 +49,7 @@ describe('loadConfig', () => {
         UPLOAD_MAX_PER_HOUR: '5', UPLOAD_MAX_MB_PER_DAY: '30', CHECKOUT_MIN_MINUTES: '0',
         BEAN_CHECKIN_AWARD: '8', BEAN_READING_AWARD: '1',
         PUBLIC_ORIGIN: 'https://QingHe.example.org:8443/', TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+        REDEEM_URL: 'https://mall.example.org/redeem?from=app', CARD_CODE_PICTURE_URL: '/uploads/0123456789abcdef0123456789abcdef.png',
       },
       '/srv',
     );
@@ -56,6 +59,7 @@ describe('loadConfig', () => {
       smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk', smsReadback: true,
       uploadMaxPerHour: 5, uploadMaxMbPerDay: 30, checkoutMinMinutes: 0, beanCheckinAward: 8, beanReadingAward: 1,
       publicOrigin: 'https://qinghe.example.org:8443', trustProxy: '127.0.0.1,10.0.0.0/8',
+      redeemUrl: 'https://mall.example.org/redeem?from=app', cardCodePictureUrl: '/uploads/0123456789abcdef0123456789abcdef.png',
     });
     expect(loadConfig({ DATA_DIR: '/d' }).databaseUrl).toBe('/d/qinghe.sqlite');
     expect(loadConfig({ DEMO_SEED: 'on' }).demoSeed).toBe(true);
@@ -98,6 +102,8 @@ describe('loadConfig', () => {
     [{ PUBLIC_ORIGIN: 'qinghe.example.org' }], [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/app' }],
     [{ PUBLIC_ORIGIN: 'https://qinghe.example.org/?x=1' }], [{ PUBLIC_ORIGIN: 'javascript:alert(1)' }],
     [{ TRUST_PROXY: 'the proxy' }], [{ TRUST_PROXY: '2' }],
+    [{ REDEEM_URL: 'redeem' }], [{ REDEEM_URL: '//evil.example/redeem' }], [{ REDEEM_URL: 'javascript:alert(1)' }],
+    [{ CARD_CODE_PICTURE_URL: 'ftp://pictures.example.org/code.png' }], [{ CARD_CODE_PICTURE_URL: '/pictures/a b.png' }],
   ])('rejects %o', (env) => expect(() => loadConfig(env)).toThrow(ConfigError));
 
   it('reads the bucket settings', () => {

@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CARD_CODE_PICTURE_PATH } from './pages/card-code';
+import { REDEEM_PATH } from './pages/redeem';
 
 /** The server's settings, all from the environment (README lists them). */
 export interface Config {
@@ -48,6 +50,10 @@ export interface Config {
   databasePoolSize: number;
   /** Every answer is checked against its catalogue row before it is sent (tests); off, the row's schema only serialises it. */
   checkAnswers: boolean;
+  /** The page the app's redeem screen shows: an http(s) address, or a path of this server. */
+  redeemUrl: string;
+  /** The picture on the volunteer card beside the head picture (not the volunteer's own code): as `redeemUrl`. */
+  cardCodePictureUrl: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -116,7 +122,17 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     serverProcesses: serverProcesses(value('SERVER_PROCESSES'), databaseUrl, smsReadback),
     databasePoolSize: integer(value('DATABASE_POOL_SIZE'), 10, 'DATABASE_POOL_SIZE', 1, 1000),
     checkAnswers: value('CHECK_ANSWERS') === undefined ? underTest(env) || underTest(process.env) : switchedOn(value('CHECK_ANSWERS'), 'CHECK_ANSWERS'),
+    redeemUrl: address(value('REDEEM_URL'), REDEEM_PATH, 'REDEEM_URL'),
+    cardCodePictureUrl: address(value('CARD_CODE_PICTURE_URL'), CARD_CODE_PICTURE_PATH, 'CARD_CODE_PICTURE_URL'),
   };
+}
+
+/** An http(s) address, or a path of this server ("/…"), which the app is given under the origin it used. */
+function address(raw: string | undefined, fallback: string, name: string): string {
+  if (raw === undefined) return fallback;
+  if (/^\/(?![/\\])\S*$/.test(raw)) return raw;
+  if (/^https?:\/\/[^/\s]+\S*$/i.test(raw) && URL.canParse(raw)) return raw;
+  throw new ConfigError(`${name} must be an http:// or https:// address, or a path of this server such as ${fallback}`);
 }
 
 /** Under a test runner answers are checked unless told otherwise, so a handler that answers the wrong shape fails its test. */

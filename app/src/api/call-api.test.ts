@@ -93,6 +93,16 @@ describe('the standard provider operation', () => {
     expect((await status()).message).toBeUndefined();
   });
 
+  it('takes the user text from where the row says, on success and on refusal', async () => {
+    const inData = { kind: 'action', message: (a: { data?: number; message?: string }) => (a.data === undefined ? undefined : `第${a.data}条`) } as const;
+    server.reply = () => ({ body: { code: 200, data: 3, message: '查询成功' } });
+    expect(await callApi(api.loginStatus, { phone: '1' }, inData)).toMatchObject({ success: true, data: 3, message: '第3条' });
+    server.reply = () => ({ body: { code: 100, data: 4, message: '不行' } });
+    expect(await callApi(api.loginStatus, { phone: '1' }, inData)).toMatchObject({ success: false, message: '第4条', failure: 'refused' });
+    server.reply = () => ({ body: { code: 100, message: '不行' } });
+    expect(await callApi(api.loginStatus, { phone: '1' }, inData)).toMatchObject({ success: false, message: '', failure: 'refused' });
+  });
+
   it('sends each endpoint the way the catalogue says', async () => {
     server.reply = () => ({ body: { code: 200, data: 1 } });
     await status();

@@ -15,6 +15,8 @@ export interface CallOptions<E extends Endpoint, T> {
   startsSession?: boolean;
   /** The form of a multipart row. */
   form?: FormData;
+  /** Where the user's text is when it is not the answer's `message` (some rows carry it in `data`); used on success (actions) and refusal. */
+  message?: (answer: Answer<E>) => string | undefined;
   /** Sees the decoded answer (some callers log it). */
   log?: (answer: unknown) => void;
   /** No answer at all (offline, a time-out) is not written to the console; an unreadable one always is. */
@@ -92,13 +94,14 @@ export async function callApi<E extends Endpoint, T = NonNullable<Answer<E>['dat
     const decoded = decode(e, response.data);
     if ('problem' in decoded) return unreadable(e, decoded.problem);
     const { answer } = decoded;
-    if (answer.code !== SUCCESS) return failed('refused', answer.message ?? '');
+    const userText = options.message ?? ((a: Answer<E>) => a.message);
+    if (answer.code !== SUCCESS) return failed('refused', userText(answer) ?? '');
     if (options.startsSession) {
       const token = response.headers.get(SESSION_HEADER);
       if (token) Session.hold(token);
     }
     const data = options.pick ? options.pick(answer.data as never) : (answer.data as T | undefined);
-    return new DataCallBack<T>(true, data ?? undefined, options.kind === 'action' ? answer.message : undefined);
+    return new DataCallBack<T>(true, data ?? undefined, options.kind === 'action' ? userText(answer) : undefined);
   } catch (error) {
     return failedRequest(e, error, options.quiet);
   }

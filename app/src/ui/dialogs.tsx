@@ -94,7 +94,7 @@ export function SingleChoiceDialog({ title, options, selected, okText, onOk, onC
             style={styles.choice}
             onPress={() => setMarked(i)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: marked === i }}
+            aria-checked={marked === i}
           >
             <Text style={styles.choiceText}>{o}</Text>
             <RadioMark on={marked === i} />

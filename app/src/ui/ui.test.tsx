@@ -42,9 +42,11 @@ test('confirm resolves true on 确定 and false on 取消 or back', async () => 
   await fireEvent.press(screen.getByText('不'));
   await expect(p).resolves.toBe(false);
 
-  p = (await open(() => ui.confirm({ message: '是否确定' }))).result;
+  const onDismiss = jest.fn();
+  p = (await open(() => ui.confirm({ message: '是否确定', onDismiss }))).result;
   await pressBack();
   await expect(p).resolves.toBe(false);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(ui.isDialogOpen()).toBe(false);
 });
 

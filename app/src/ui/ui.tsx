@@ -18,6 +18,8 @@ export interface ConfirmOptions {
    * user confirm again or cancel).
    */
   onOk?: () => boolean | void | Promise<boolean | void>;
+  /** Runs when back or the scrim closes it (the promise then resolves false): for a caller that must tell that from 取消. */
+  onDismiss?: () => void;
 }
 
 export interface DateTimeOptions {
@@ -39,7 +41,13 @@ function ask<T>(dismissed: T, options: DialogOptions, render: (done: (v: T) => v
       handle?.close();
       resolve(v);
     };
-    handle = overlayStore.open(() => render(done), { ...options, onDismiss: () => resolve(dismissed) });
+    handle = overlayStore.open(() => render(done), {
+      ...options,
+      onDismiss: () => {
+        options.onDismiss?.();
+        resolve(dismissed);
+      },
+    });
   });
 }
 
@@ -67,7 +75,7 @@ export const ui = {
   },
 
   confirm(o: ConfirmOptions): Promise<boolean> {
-    return ask(false, { scrim: colors.scrim }, (done) => (
+    return ask(false, { scrim: colors.scrim, onDismiss: o.onDismiss }, (done) => (
       <ConfirmDialog
         title={o.title}
         message={o.message}

@@ -1,12 +1,16 @@
 import * as z from './zod';
 import { ActivityItemRecord, ActivityTypeRecord } from './activity';
 import { VigilanteCircleItemRecord } from './circle';
+import { CLUE_ADDRESS_MAX, CLUE_DESCRIPTION_MAX, ClueProblemTypeItemRecord, ClueSourceItemRecord, CluesItemRecord } from './clue';
 import { VigilanteRankItemRecord } from './rank';
 import { TeamItemRecord } from './team';
 import { HeadLineRecord } from './headline';
 import { HomeNumberRecord, HomeWebRecord } from './home';
 import { dataResult, listDataResult, pageOf } from './envelope';
 import { UploadImageRecord } from './upload';
+import { BeanStatementPage } from './bean-statement';
+import { ExchangeItemRecord, MallItemRecord } from './mall';
+import { TaskItemRecord } from './task';
 import { AreaItemRecord, UserRecord } from './user';
 
 /**
@@ -272,6 +276,121 @@ export const api = {
       longitude: z.string().check(z.maxLength(32)),
     }),
     answer: dataResult(z.boolean()),
+  }),
+  queryClueSource: endpoint({
+    method: 'GET', path: 'yjClueSource/queryClueSource', travel: 'none',
+    request: z.object({}),
+    answer: listDataResult(ClueSourceItemRecord.schema),
+  }),
+  queryProblemType: endpoint({
+    method: 'GET', path: 'yjProblemType/queryProblemType', travel: 'none',
+    request: z.object({}),
+    answer: listDataResult(ClueProblemTypeItemRecord.schema),
+  }),
+  /** The session's volunteer's own clues, newest first; signed over `time`, the moment it was built. */
+  queryYjClues: endpoint({
+    method: 'POST', path: 'yjClue/queryYjClues', travel: 'body',
+    request: z.object({
+      pageNum: z.int().check(z.gte(1), z.lte(100_000)),
+      pageSize: z.int().check(z.gte(1), z.lte(100)),
+      doPage: z.optional(z.boolean()),
+      createrId: z.string().check(z.maxLength(32)),
+      startTime: z.optional(z.string().check(z.maxLength(32))),
+      endTime: z.optional(z.string().check(z.maxLength(32))),
+      orderField: z.optional(z.string().check(z.maxLength(32))),
+      problemTypeId: z.optional(z.string().check(z.maxLength(32))),
+      time: z.string().check(z.maxLength(32)),
+      teamId: z.string().check(z.maxLength(32)),
+      appKey: z.string().check(z.maxLength(64)),
+    }),
+    answer: dataResult(pageOf(CluesItemRecord.schema)),
+  }),
+  /**
+   * A clue reported on behalf of one of the volunteer's teams; signed over `teamId`. The
+   * texts' bounds here are in UTF-16 units, room for the form's limits in characters
+   * (one may take two units), which the server counts and refuses in words.
+   */
+  addClue: endpoint({
+    method: 'POST', path: 'yjClue/addClue', travel: 'body',
+    request: z.object({
+      address: z.string().check(z.maxLength(2 * CLUE_ADDRESS_MAX)),
+      clueSource: z.string().check(z.maxLength(100)),
+      clueSourceId: z.string().check(z.maxLength(32)),
+      creater: z.string().check(z.maxLength(100)),
+      createrId: z.int(),
+      descContent: z.string().check(z.maxLength(2 * CLUE_DESCRIPTION_MAX)),
+      descPictures: z.string().check(z.maxLength(8000)),
+      findTime: z.string().check(z.maxLength(32)),
+      location: z.string().check(z.maxLength(400)),
+      problemType: z.string().check(z.maxLength(100)),
+      problemTypeId: z.string().check(z.maxLength(32)),
+      teamId: z.string().check(z.maxLength(32)),
+      appKey: z.string().check(z.maxLength(64)),
+    }),
+    answer: dataResult(z.boolean()),
+  }),
+  /** The session's volunteer's completed service time, in whole hours. */
+  queryYjTimeSum: endpoint({
+    method: 'GET', path: 'app/queryYjTimeSum', travel: 'query',
+    request: z.object({ yjId: queryId }),
+    answer: dataResult(z.int()),
+  }),
+  /** Deletes the session's own account (the path is spelled so). */
+  deleteUser: endpoint({
+    method: 'POST', path: 'yjUsers/delateYjUser', travel: 'query',
+    request: z.object({ usersId: queryId }),
+    answer: dataResult(z.boolean()),
+  }),
+  /** Tasks the volunteer has not completed (open or claimed). */
+  queryTasksOpen: endpoint({
+    method: 'GET', path: 'yj/task/app/queryPageNo', travel: 'query',
+    request: z.object({ yjId: queryId, pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(TaskItemRecord.schema)),
+  }),
+  /** Tasks the volunteer has completed. */
+  queryTasksDone: endpoint({
+    method: 'GET', path: 'yj/task/app/queryPageYes', travel: 'query',
+    request: z.object({ yjId: queryId, pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(TaskItemRecord.schema)),
+  }),
+  /** `taskAccomplish` "1" claims, "2" completes; `data` is the server's words for the user either way. */
+  updateTaskState: endpoint({
+    method: 'POST', path: 'yj/task/app/updateApplq', travel: 'query',
+    request: z.object({ taskAccomplish: askOrDo, taskId: queryId, yjId: queryId }),
+    answer: dataResult(z.string()),
+  }),
+  queryGoods: endpoint({
+    method: 'GET', path: 'yj/commodity/release/queryPage', travel: 'query',
+    request: z.object({ spName: z.string().check(z.maxLength(100)), smState: z.optional(z.string().check(z.maxLength(8))), pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(MallItemRecord.schema)),
+  }),
+  queryGoodsDetail: endpoint({
+    method: 'POST', path: 'yj/commodity/release/detail', travel: 'query',
+    request: z.object({ id: queryId, yjId: z.optional(queryId) }),
+    answer: dataResult(MallItemRecord.schema),
+  }),
+  /** Price and name are the server's own; code 100 carries the reason of a refusal in `data`. */
+  saveExchange: endpoint({
+    method: 'POST', path: 'yj/exchange/save', travel: 'query',
+    request: z.object({ spfbId: queryId, yjId: queryId, dhNumber: queryCount, spName: z.string().check(z.maxLength(100)), ydsl: z.string().check(z.maxLength(16)) }),
+    answer: dataResult(z.string()),
+  }),
+  /** The session's own exchanges, newest first. */
+  queryExchanges: endpoint({
+    method: 'GET', path: 'yj/exchange/queryPage', travel: 'query',
+    request: z.object({ yjId: z.optional(queryId), pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(pageOf(ExchangeItemRecord.schema)),
+  }),
+  confirmExchange: endpoint({
+    method: 'POST', path: 'yj/exchange/update', travel: 'query',
+    request: z.object({ dhId: queryId, yjId: queryId }),
+    answer: dataResult(z.string()),
+  }),
+  /** The session's bean statement, newest first, with everything ever credited. */
+  queryBeanStatement: endpoint({
+    method: 'GET', path: 'yjYd/queryPage', travel: 'query',
+    request: z.object({ pageNum: queryCount, pageSize: queryCount }),
+    answer: dataResult(BeanStatementPage),
   }),
 } as const;
 

@@ -15,3 +15,7 @@ export * from './circle';
 export * from './rules/article-html';
 export * from './team';
 export * from './rank';
+export * from './clue';
+export * from './task';
+export * from './mall';
+export * from './bean-statement';

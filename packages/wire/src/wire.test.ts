@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, dataResult, geoReverseQuery, listDataResult, UserRecord, AreaItemRecord } from './index';
+import { api, dataResult, geoReverseQuery, listDataResult, UserRecord, AreaItemRecord, CluesItemRecord, TaskItemRecord, MallItemRecord, ExchangeItemRecord } from './index';
 import { z } from 'zod';
 
 describe('records', () => {
@@ -25,6 +25,22 @@ describe('records', () => {
     ['fractional id', { id: 1.5 }],
   ])('rejects %s', (_, json) => {
     expect(() => UserRecord.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    [CluesItemRecord, 14, ['id', 'teamId', 'findTime'], 'approvalStatus'],
+    [TaskItemRecord, 11, ['id', 'taskName', 'taskStaTime'], 'taskAccomplish'],
+    [MallItemRecord, 15, ['id', 'spName', 'spPrice'], 'sxYdsl'],
+    [ExchangeItemRecord, 13, ['id', 'spfbId', 'spName'], 'dhNumber'],
+  ] as const)('writes every key of a record in order and keeps its whole numbers whole (%#)', (record, count, first, whole) => {
+    expect(Object.keys(record.toJson({}))).toHaveLength(count);
+    expect(record.keys.slice(0, 3)).toEqual(first);
+    expect(() => record.fromJson({ [whole]: 1.5 })).toThrow();
+    expect(() => record.fromJson({ [whole]: '1' })).toThrow();
+  });
+
+  it('reads a price with cents', () => {
+    expect(MallItemRecord.fromJson({ spPrice: 12.5, sxYdsl: 30 })).toEqual({ spPrice: 12.5, sxYdsl: 30 });
   });
 
   it('drops keys it does not know', () => {

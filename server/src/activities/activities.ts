@@ -1,9 +1,17 @@
 import { type Db, preparedQuery } from '../db/database';
 
-/** An id as the app sends it (decimal text), or null when it cannot name a row. */
+/** The largest key of an integer column (PostgreSQL's integer is 32 bits). */
+const MAX_ROW_ID = 2 ** 31 - 1;
+
+/**
+ * An id as the app sends it (decimal text), or null when it cannot name a row: beyond an
+ * integer column's range PostgreSQL would refuse the query rather than find nothing.
+ */
 export function idOf(text: string | undefined): number | null {
   const trimmed = text?.trim() ?? '';
-  return /^\d{1,15}$/.test(trimmed) && Number(trimmed) > 0 ? Number(trimmed) : null;
+  if (!/^\d{1,10}$/.test(trimmed)) return null;
+  const id = Number(trimmed);
+  return id > 0 && id <= MAX_ROW_ID ? id : null;
 }
 
 /** Activities with what a record shows of their type and team. */

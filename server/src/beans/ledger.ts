@@ -1,5 +1,5 @@
 import { sql, type Transaction } from 'kysely';
-import type { Db } from '../db/database';
+import { type Db, dialectOf } from '../db/database';
 import type { Schema } from '../db/schema';
 
 export interface BeanMove {
@@ -18,21 +18,27 @@ export type MoveResult = 'moved' | 'already' | 'short';
 
 /**
  * The one way beans move: a ledger row and the balance, inside the caller's transaction.
- * The ledger's unique (volunteer, source) decides "once": of two racing moves of one
- * source, the second waits for the first's row and then does nothing. The database's
- * `ydsl >= 0` (a CHECK on PostgreSQL, triggers on SQLite) decides "enough": a concurrent
- * debit waits for the balance row's lock and fails on the committed balance. That failure
- * is undone to a savepoint, so the caller's transaction stays usable and sees 'short'.
+ * The volunteer's row is locked first (PostgreSQL; SQLite writes one transaction at a
+ * time), so a volunteer's moves are booked one after the other: each row's id and
+ * `balance_after` follow that order, and the balance after is exact. The ledger's unique
+ * (volunteer, source) decides "once": the second of two racing moves of one source then
+ * books nothing. The database's `ydsl >= 0` (a CHECK on PostgreSQL, triggers on SQLite)
+ * decides "enough". That failure is undone to a savepoint, so the caller's transaction
+ * stays usable and sees 'short'.
  */
 export async function moveBeans(trx: Transaction<Schema>, move: BeanMove): Promise<MoveResult> {
   const { volunteerId, amount, kind, source, now } = move;
   if (!Number.isSafeInteger(amount) || amount === 0) throw new Error(`bean move of ${amount}: a whole number other than 0`);
   // PostgreSQL refuses longer texts and SQLite would keep them: refuse them alike.
   if (kind.length > 16 || source.length > 64) throw new Error(`bean move "${kind}" / "${source}": kind or source too long`);
+  if (dialectOf(trx) === 'postgres') {
+    await trx.selectFrom('volunteers').select('id').where('id', '=', volunteerId).forUpdate().execute();
+  }
   const book = async (): Promise<MoveResult> => {
+    const balanceAfter = trx.selectFrom('volunteers').select(sql<number>`ydsl + ${amount}`.as('b')).where('id', '=', volunteerId);
     const booked = await trx
       .insertInto('bean_ledger')
-      .values({ volunteer_id: volunteerId, amount, kind, source, created_at: now })
+      .values({ volunteer_id: volunteerId, amount, kind, source, created_at: now, balance_after: balanceAfter })
       .onConflict((oc) => oc.columns(['volunteer_id', 'source']).doNothing())
       .returning('id')
       .executeTakeFirst();
@@ -80,4 +86,25 @@ export async function ledgerMismatches(db: Db): Promise<LedgerMismatch[]> {
     .having((eb) => eb('v.ydsl', '<>', ledgerSum))
     .orderBy('v.id')
     .execute();
+}
+
+/**
+ * Ledger rows whose balance after is not the one before it plus their amount, and
+ * volunteers whose newest row's balance after is not their balance: none, unless a row was
+ * booked around `moveBeans`. One line per fault.
+ */
+export async function balanceAfterFaults(db: Db): Promise<string[]> {
+  const rows = await sql<{ id: number; volunteer_id: number; amount: number; balance_after: number; before: number }>`
+    select id, volunteer_id, amount, balance_after, before from (
+      select id, volunteer_id, amount, balance_after, lag(balance_after, 1, 0) over (partition by volunteer_id order by id) as before
+      from bean_ledger where volunteer_id is not null) as w
+    where balance_after <> before + amount`.execute(db);
+  const newest = await sql<{ id: number; ydsl: number; balance_after: number }>`
+    select v.id, v.ydsl, l.balance_after from volunteers as v
+    join bean_ledger as l on l.id = (select max(id) from bean_ledger where volunteer_id = v.id)
+    where l.balance_after <> v.ydsl`.execute(db);
+  return [
+    ...rows.rows.map((r) => `ledger row ${r.id} of volunteer ${r.volunteer_id}: ${r.before} + ${r.amount} booked as ${r.balance_after}`),
+    ...newest.rows.map((v) => `volunteer ${v.id}: balance ${v.ydsl}, newest row's balance after ${v.balance_after}`),
+  ];
 }

@@ -14,3 +14,8 @@ export const checkedInMessage = (award: number) => `签到成功，获得${award
 export const readingOpenMessage = (seconds: number, award: number) => `阅读${seconds}秒可获得${award}个义豆`;
 export const readingAwardedMessage = (award: number) => `阅读奖励已发放，获得${award}个义豆`;
 export const readingTooSoonMessage = (seconds: number) => `阅读时间不足${seconds}秒，暂不能领取阅读奖励`;
+
+export const STATEMENT_MESSAGES = {
+  found: '查询成功',
+  badPage: '分页参数不正确',
+} as const;

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { Refusal } from '../http/errors';
-import { storedNameIn, UPLOADS_PATH } from '../uploads/addresses';
+import { UPLOADS_PATH } from '../uploads/addresses';
+import { pictureNamesOf } from '../uploads/picture-list';
 import { CIRCLE_MESSAGES as M } from './messages';
 
 /** The app's text field stops at 140 characters; counted as it counts them, by code point. */
@@ -19,33 +20,11 @@ export interface PostDraft {
   pictures: string[];
 }
 
-/**
- * The stored names of the picture addresses in `tpText` (a JSON list of texts), empty ones
- * dropped; an address that is not one of our pictures is refused here, one that is not the
- * volunteer's own when it is saved. A blank `tpText` is no pictures.
- */
-export function pictureNamesIn(tpText: string): string[] {
-  let list: unknown = [];
-  if (tpText.trim() !== '') {
-    try {
-      list = JSON.parse(tpText);
-    } catch {
-      throw new Refusal(M.badPictures);
-    }
-  }
-  if (!Array.isArray(list) || !list.every((a) => typeof a === 'string')) throw new Refusal(M.badPictures);
-  const addresses = (list as string[]).map((a) => a.trim()).filter((a) => a !== '');
-  if (addresses.length > MAX_POST_PICTURES) throw new Refusal(M.tooManyPictures);
-  const names = addresses.map((a) => storedNameIn(a) ?? '');
-  if (names.includes('')) throw new Refusal(M.notOwnPicture);
-  return [...new Set(names)];
-}
-
 /** Checks what can be checked without the database: the text's length, the pictures, not empty. */
 export function draftOf(volunteerId: number, teamId: number | null, description: string, tpText: string): PostDraft {
   const text = description.trim();
   if ([...text].length > MAX_POST_TEXT) throw new Refusal(M.tooLong);
-  const pictures = pictureNamesIn(tpText);
+  const pictures = pictureNamesOf(tpText, MAX_POST_PICTURES, M);
   if (text === '' && pictures.length === 0) throw new Refusal(M.emptyPost);
   return { volunteerId, teamId, description: text, pictures };
 }

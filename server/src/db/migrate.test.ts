@@ -9,7 +9,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
     id: false, phone: false, password_hash: false, profile_complete: false,
     name: true, sex: true, sfzhm: true, sfdy: true, work: true, address: true, ryzs: true, zy: true, zytp: true, tc: true,
     grtx: true, fwyx: true, zxzt: true, yjsc: true, yjcode: true, ydsl: false, bz: true, area: true, area_code: true,
-    created_at: false, updated_at: false,
+    created_at: false, updated_at: false, deleted_at: true,
   },
   sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
   login_attempts: { phone: false, client_address: false, attempts: false, window_start: false, locked_until: true },
@@ -51,9 +51,30 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   },
   circle_post_pictures: { post_id: false, position: false, picture: false },
   circle_likes: { post_id: false, volunteer_id: false, created_at: false },
-  bean_ledger: { id: false, volunteer_id: true, amount: false, kind: false, source: false, created_at: false },
+  bean_ledger: { id: false, volunteer_id: true, amount: false, kind: false, source: false, created_at: false, balance_after: false },
   reading_starts: { volunteer_id: false, source: false, asked_at: false },
   kept_counts: { name: false, value: false },
+  clue_problem_types: { id: false, name: false, position: false },
+  clue_sources: { id: false, name: false, position: false },
+  clues: {
+    id: false, team_id: false, volunteer_id: true, find_time: false, location: false, address: false, problem_type_id: false,
+    clue_source_id: false, description: false, approval_status: false, created_at: false, updated_at: false,
+  },
+  clue_pictures: { clue_id: false, position: false, picture: false },
+  tasks: {
+    id: false, title: false, content: false, station_id: false, starts_at: false, ends_at: false, reward: false, place_limit: true,
+    places_taken: false, created_at: false, created_by: false,
+  },
+  task_claims: { id: false, task_id: false, volunteer_id: true, state: false, claimed_at: false, completed_at: true },
+  goods_releases: {
+    id: false, name: false, picture: true, beans_per_piece: false, price_cents: false, stock: false, stock_released: false,
+    released_at: false, on_sale: false, contact_name: false, contact_phone: false, collection_place: false, dept_code: true,
+    dept_name: true, created_by: false, created_at: false,
+  },
+  exchanges: {
+    id: false, release_id: false, volunteer_id: true, goods_name: false, beans_per_piece: false, quantity: false, total_beans: false,
+    code: false, state: false, created_at: false, updated_at: false,
+  },
 };
 
 describe.each(databases())('migrations on $name', (dialect) => {
@@ -70,7 +91,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
@@ -113,6 +134,22 @@ describe.each(databases())('migrations on $name', (dialect) => {
     const member = { team_id: team.id, volunteer_id: v.id, inviter_id: null, joined_at: 1 };
     await db.insertInto('team_members').values(member).execute();
     await expect(db.insertInto('team_members').values(member).execute()).rejects.toThrow();
+  });
+
+  it('keep a release\'s stock between 0 and what it released, and an exchange code unique', async () => {
+    const goods = await db.insertInto('goods_releases').values({
+      name: '保温杯', picture: null, beans_per_piece: 5, price_cents: 0, stock: 2, stock_released: 2, released_at: 1, contact_name: '王',
+      contact_phone: '1', collection_place: '禾城派出所', dept_code: null, dept_name: null, created_by: 'admin', created_at: 1,
+    }).returning('id').executeTakeFirstOrThrow();
+    for (const stock of [-1, 3]) {
+      await expect(db.updateTable('goods_releases').set({ stock }).where('id', '=', goods.id).execute()).rejects.toThrow(/goods_releases_stock/);
+    }
+    const exchange = {
+      release_id: goods.id, volunteer_id: null, goods_name: '保温杯', beans_per_piece: 5, quantity: 1, total_beans: 5, code: 'ABCDEFGHJK23',
+      created_at: 1, updated_at: 1,
+    };
+    await db.insertInto('exchanges').values(exchange).execute();
+    await expect(db.insertInto('exchanges').values(exchange).execute()).rejects.toThrow();
   });
 
   it('remove the sessions of a removed volunteer and keep their uploads', async () => {

@@ -29,6 +29,14 @@ export interface Schema {
   bean_ledger: BeanLedgerTable;
   reading_starts: ReadingStartsTable;
   kept_counts: KeptCountsTable;
+  clue_problem_types: ClueLookupTable;
+  clue_sources: ClueLookupTable;
+  clues: CluesTable;
+  clue_pictures: CluePicturesTable;
+  tasks: TasksTable;
+  task_claims: TaskClaimsTable;
+  goods_releases: GoodsReleasesTable;
+  exchanges: ExchangesTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -58,6 +66,8 @@ export interface VolunteersTable {
   area_code: string | null;
   created_at: number;
   updated_at: number;
+  /** When the account was deleted: the row stays, emptied, as the key of what others rely on. */
+  deleted_at: number | null;
 }
 
 export interface SessionsTable {
@@ -310,6 +320,8 @@ export interface BeanLedgerTable {
   kind: string;
   source: string;
   created_at: number;
+  /** The balance right after this row, written with it by `moveBeans`. */
+  balance_after: Generated<number>;
 }
 
 /** When a volunteer asked whether reading something still pays: the claim must come at least 10 s later. */
@@ -324,4 +336,111 @@ export interface ReadingStartsTable {
 export interface KeptCountsTable {
   name: string;
   value: number;
+}
+
+/** A clue's problem category or the way it came to light: lists written by migration, in `position` order. */
+export interface ClueLookupTable {
+  id: Generated<number>;
+  name: string;
+  position: number;
+}
+
+/** A problem a volunteer reported on behalf of one of their teams (`CluesItemData` on the wire). */
+export interface CluesTable {
+  id: Generated<number>;
+  team_id: number;
+  /** Null once the reporter's account is deleted: the report stays with the programme. */
+  volunteer_id: number | null;
+  /** When the problem was found. */
+  find_time: number;
+  /** The place the location service named; empty when none was taken. */
+  location: string;
+  address: string;
+  problem_type_id: number;
+  clue_source_id: number;
+  description: string;
+  /** 0 under review, 1 approved, 2 returned (CLUE_REVIEW). */
+  approval_status: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A clue's pictures in their order, "/uploads/<name>". */
+export interface CluePicturesTable {
+  clue_id: number;
+  position: number;
+  picture: string;
+}
+
+/** A task a police station offers (`TaskItemData` on the wire). */
+export interface TasksTable {
+  id: Generated<number>;
+  title: string;
+  content: string;
+  station_id: number;
+  /** Claims and completions are taken from `starts_at` until before `ends_at`. */
+  starts_at: number;
+  ends_at: number;
+  /** Beans credited on completion. */
+  reward: number;
+  /** Null: no limit. */
+  place_limit: number | null;
+  /** Claim rows, kept in the same transaction as each claim. */
+  places_taken: Generated<number>;
+  created_at: number;
+  created_by: string;
+}
+
+/** A volunteer's claim of a task: 1 claimed, 2 completed (TASK_STATES). */
+export interface TaskClaimsTable {
+  id: Generated<number>;
+  task_id: number;
+  /** Null once the account is deleted: the claim keeps its place. */
+  volunteer_id: number | null;
+  state: number;
+  claimed_at: number;
+  completed_at: number | null;
+}
+
+/** Goods released in the mall for beans (`MallItemData` on the wire). */
+export interface GoodsReleasesTable {
+  id: Generated<number>;
+  name: string;
+  /** "/uploads/<name>" for our pictures. */
+  picture: string | null;
+  beans_per_piece: number;
+  /** The money price in cents; the app never shows it. */
+  price_cents: number;
+  /** Pieces left: moves with each exchange in its transaction, never below 0. */
+  stock: number;
+  /** Every piece ever put on sale: `stock` plus the pieces exchanged. */
+  stock_released: number;
+  released_at: number;
+  /** 1 on sale, 0 withdrawn. */
+  on_sale: Generated<number>;
+  contact_name: string;
+  contact_phone: string;
+  collection_place: string;
+  dept_code: string | null;
+  dept_name: string | null;
+  created_by: string;
+  created_at: number;
+}
+
+/** A volunteer's exchange of beans for goods, with its code (`ExchangeItemData` on the wire). */
+export interface ExchangesTable {
+  id: Generated<number>;
+  release_id: number;
+  /** Null once the account is deleted: the exchange keeps the pieces it took. */
+  volunteer_id: number | null;
+  /** The name and beans per piece as sold. */
+  goods_name: string;
+  beans_per_piece: number;
+  quantity: number;
+  total_beans: number;
+  code: string;
+  /** "0" until it is confirmed, then "1" (EXCHANGE_STATES). */
+  state: Generated<string>;
+  created_at: number;
+  updated_at: number;
 }

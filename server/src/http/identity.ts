@@ -7,6 +7,8 @@ export const ID_PARAMETERS = ['yjId', 'userId', 'createrId', 'usersId'] as const
 export const PHONE_PARAMETER = 'phone';
 
 const present = (v: unknown) => v !== undefined && v !== null;
+// The app writes an id it does not have as the text "null": that names nobody.
+const namesSomeone = (v: unknown) => present(v) && v !== 'null';
 
 /** A number, or a decimal text of one (query values arrive as text). */
 const sameId = (value: unknown, id: number): boolean => {
@@ -21,7 +23,7 @@ const sameId = (value: unknown, id: number): boolean => {
  */
 export function assertOwnIdentity(input: Record<string, unknown>, session: Session): void {
   for (const key of ID_PARAMETERS) {
-    if (present(input[key]) && !sameId(input[key], session.volunteerId)) throw forbidden();
+    if (namesSomeone(input[key]) && !sameId(input[key], session.volunteerId)) throw forbidden();
   }
   const phone = input[PHONE_PARAMETER];
   if (present(phone) && (typeof phone !== 'string' && typeof phone !== 'number' || String(phone) !== session.phone)) {

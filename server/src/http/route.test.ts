@@ -52,6 +52,8 @@ describe.each(databases())('the request pipeline on $name', (dialect) => {
     expect((await call(server.app, rows.queryGet, { yjId: `0${id}` }, { token })).body.code).toBe(200);
     expect((await call(server.app, rows.queryGet, { yjId: otherId }, { token })).status).toBe(403);
     expect((await call(server.app, rows.queryGet, { yjId: id }, {})).status).toBe(401);
+    // What the app sends for an id it does not have names nobody: the session's volunteer it is.
+    expect((await call(server.app, rows.queryGet, { yjId: 'null' }, { token })).body.data).toBe(`null/${id}`);
   });
 
   it('reads a POST whose parameters travel in the query, even with an empty JSON body', async () => {

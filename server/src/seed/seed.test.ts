@@ -40,8 +40,11 @@ describe.each(databases())('demo seed on $name', (dialect) => {
     const volunteer = (await findVolunteerByPhone(app.services.db, DEMO_VOLUNTEER_PHONE))!;
     expect(volunteer.profile_complete).toBe(1);
     expect(volunteer.yjcode).toBe(volunteerCode(volunteer.id));
-    // Its beans are booked in the ledger like every other move.
-    expect(volunteer.ydsl).toBe(120);
+    // Its beans are booked in the ledger like every other move: 120 to start with, then what later seeders credit or debit.
+    const opening = await app.services.db.selectFrom('bean_ledger').select('amount')
+      .where('volunteer_id', '=', volunteer.id).where('source', '=', 'opening').executeTakeFirstOrThrow();
+    expect(opening.amount).toBe(120);
+    expect(volunteer.ydsl).toBeGreaterThan(0);
     expect(await ledgerMismatches(app.services.db)).toEqual([]);
     const json = userJson(volunteer, 'http://127.0.0.1:7000');
     expect(Object.keys(json)).toEqual(UserRecord.keys);

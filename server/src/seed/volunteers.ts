@@ -1,7 +1,11 @@
 import { moveBeans } from '../beans/ledger';
 import { hashPassword } from '../accounts/passwords';
 import { insertVolunteer, volunteerCode } from '../accounts/volunteers';
+import { DAY } from '../clock';
 import type { Seeder } from './seeder';
+
+/** How long ago the demo volunteer's beans were first booked. */
+const OPENED_DAYS_AGO = 90;
 
 /** The demo volunteer with a complete profile (login state 3). */
 export const DEMO_VOLUNTEER_PHONE = '13800000001';
@@ -35,8 +39,9 @@ export const volunteersSeeder: Seeder = {
       created_at: now,
       updated_at: now,
     });
-    // Beans earned before the app kept them, booked like every other move so the balance is the ledger's sum.
-    await moveBeans(db, { volunteerId: id, amount: 120, kind: 'opening', source: 'opening', now });
+    // Beans earned before the app kept them, booked like every other move so the balance is
+    // the ledger's sum; dated before everything the later seeders book, so the statement reads in order.
+    await moveBeans(db, { volunteerId: id, amount: 120, kind: 'opening', source: 'opening', now: now - OPENED_DAYS_AGO * DAY });
     await db.updateTable('volunteers').set({ yjcode: volunteerCode(id) }).where('id', '=', id).execute();
     await insertVolunteer(db, {
       phone: DEMO_NEW_PHONE,

@@ -16,4 +16,6 @@ export const PICTURE_COLUMNS: readonly Column[] = [
   ['articles', 'cover_picture'],
   ['circle_post_pictures', 'picture'],
   ['teams', 'picture'],
+  ['clue_pictures', 'picture'],
+  ['goods_releases', 'picture'],
 ];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import { DAY, HOUR } from '../clock';
 import { type Db, dialectOf } from '../db/database';
 import { UPLOADS_PATH } from './addresses';
@@ -15,6 +15,13 @@ export const UNRECORDED_KEPT_MS = HOUR;
 
 const REFERRING_TABLES = [...new Set(PICTURE_COLUMNS.map(([table]) => table))];
 
+/** True for a row of `uploads` that some picture column names. */
+export const uploadIsNamed = (): RawBuilder<boolean> => sql<boolean>`(${sql.join(
+  PICTURE_COLUMNS.map(([table, column]) =>
+    sql`exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} = ${UPLOADS_PATH} || uploads.name)`),
+  sql` or `,
+)})`;
+
 /**
  * Removes the uploads at least a day old that no picture column names: their rows in one
  * statement, which decides and deletes at once, then their files. On PostgreSQL the
@@ -23,11 +30,6 @@ const REFERRING_TABLES = [...new Set(PICTURE_COLUMNS.map(([table]) => table))];
  * reference saved while it runs. SQLite runs one write at a time anyway.
  */
 export async function sweepUploads(db: Db, store: UploadStore, now: number): Promise<string[]> {
-  const referred = sql.join(
-    PICTURE_COLUMNS.map(([table, column]) =>
-      sql`exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} = ${UPLOADS_PATH} || uploads.name)`),
-    sql` or `,
-  );
   const names = await db.transaction().execute(async (trx) => {
     if (dialectOf(trx) === 'postgres') {
       // Saves queue behind a waiting lock: give up (until the next sweep) rather than stall them behind a long transaction.
@@ -37,7 +39,7 @@ export async function sweepUploads(db: Db, store: UploadStore, now: number): Pro
     const rows = await trx
       .deleteFrom('uploads')
       .where('created_at', '<=', now - UNREFERENCED_KEPT_MS)
-      .where(sql<boolean>`not (${referred})`)
+      .where(sql<boolean>`not ${uploadIsNamed()}`)
       .returning('name')
       .execute();
     return rows.map((r) => r.name);

@@ -74,12 +74,15 @@ describe.each(databases())('web app on $name', (dialect) => {
       expect(answer.statusCode).toBe(404);
     });
 
-    it('tells the web build its server root and the sign salt', async () => {
+    it('tells the web build its server root, the sign salt and the addresses of our own redeem page and card picture', async () => {
       const answer = await get('/app-config.json', { host: 'qinghe.example.org:8443' });
       expect(answer.statusCode).toBe(200);
-      expect(answer.json()).toEqual({ serverRoot: 'http://qinghe.example.org:8443', signSalt: TEST_SALT });
+      expect(answer.json()).toEqual({
+        serverRoot: 'http://qinghe.example.org:8443', signSalt: TEST_SALT,
+        redeemUrl: 'http://qinghe.example.org:8443/redeem', cardCodePictureUrl: 'http://qinghe.example.org:8443/pictures/card-code.png',
+      });
       const lan = await get('/app-config.json', { host: '192.168.1.20:7000' });
-      expect(lan.json().serverRoot).toBe('http://192.168.1.20:7000');
+      expect(lan.json()).toMatchObject({ serverRoot: 'http://192.168.1.20:7000', redeemUrl: 'http://192.168.1.20:7000/redeem' });
     });
   });
 

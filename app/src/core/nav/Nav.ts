@@ -7,26 +7,11 @@ import { Registry, type Scope } from '../registry/Registry';
  */
 export type RouteName = Exclude<Extract<Href, { pathname: string }>['pathname'], RelativePathString | ExternalPathString | '/_sitemap' | '/+not-found'>;
 
-/**
- * Screens that are named but not built yet: opening one shows the unknown-route page. The
- * change that adds a screen's route file removes its name here (the check below insists).
- */
-export const LATER_ROUTES = [
-  '/main/home/provide_clues_list',
-  '/main/mine/my-task',
-] as const;
-export type LaterRoute = (typeof LATER_ROUTES)[number];
-/** Fails the type check once a later route has a file: then its name leaves the list. */
-type _NoLaterRouteBuilt = AssertTrue<[Extract<LaterRoute, RouteName>] extends [never] ? true : false>;
-type AssertTrue<T extends true> = T;
-
-const isLater = (name: string): name is LaterRoute => (LATER_ROUTES as readonly string[]).includes(name);
-
 type Params = Record<string, string>;
 /** What a screen hands back to the one that opened it (a text-to-text map). */
 export type NavResult = Record<string, string>;
 
-const href = (name: RouteName | LaterRoute, params?: Params): Href => (params ? { pathname: name, params } : name) as Href;
+const href = (name: RouteName, params?: Params): Href => (params ? { pathname: name, params } : name) as Href;
 
 /** Screens opened with `to`, waiting for their route to open, then for it to close. */
 const waiting: { name: RouteName; resolve: (r: NavResult | undefined) => void }[] = [];
@@ -41,15 +26,8 @@ const isResult = (r: unknown): r is NavResult =>
 
 /** Navigation by full route name, for controllers (views use the same calls). */
 export const Nav = {
-  /**
-   * Opens a screen on top of the current one; resolves with its result when it closes (undefined without one).
-   * A later route opens the unknown-route page, which hands nothing back: that resolves at once.
-   */
-  to(name: RouteName | LaterRoute, params?: Params): Promise<NavResult | undefined> {
-    if (isLater(name)) {
-      router.push(href(name, params));
-      return Promise.resolve(undefined);
-    }
+  /** Opens a screen on top of the current one; resolves with its result when it closes (undefined without one). */
+  to(name: RouteName, params?: Params): Promise<NavResult | undefined> {
     return new Promise((resolve) => {
       waiting.push({ name, resolve });
       router.push(href(name, params));

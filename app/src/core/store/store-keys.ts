@@ -5,5 +5,7 @@ export interface StoreValues {
   phone: string;
   remember_password: boolean;
   first_login: boolean;
+  /** Unsent clue reports by volunteer id; the clue form checks their shape when it reads one. */
+  clue_draft: Record<string, unknown>;
 }
 export type StoreKey = keyof StoreValues;

@@ -1,7 +1,7 @@
 import { HEADLINE_TYPES, READING_TYPES, type HeadLineData, type HomeNumberData } from '@qh/wire';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../../core/log/Logger';
-import { Nav, type LaterRoute, type RouteName } from '../../../core/nav/Nav';
+import { Nav, type RouteName } from '../../../core/nav/Nav';
 import type { Lifecycle } from '../../../core/registry/Registry';
 import { storeInt } from '../../../core/store/LocalStore';
 import { ui } from '../../../ui';
@@ -19,7 +19,7 @@ import { cameraPermission, openAppSettings } from './camera-permission';
 export const REFRESH_DELAY_MS = 1000;
 
 /** Where a module of the grid leads; the scanner asks for the camera first. */
-const MODULE_ROUTES: Partial<Record<number, [RouteName | LaterRoute, Record<string, string>?]>> = {
+const MODULE_ROUTES: Partial<Record<number, [RouteName, Record<string, string>?]>> = {
   [MODULE_CODE.joinTeam]: ['/main/home/join_team'],
   [MODULE_CODE.activities]: ['/main/activities', { type: 'home' }],
   [MODULE_CODE.academy]: ['/main/home/citizen_police_academy'],

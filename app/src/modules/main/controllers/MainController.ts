@@ -1,6 +1,10 @@
 import { makeAutoObservable } from 'mobx';
+import { Registry } from '../../../core/registry/Registry';
+import { storeText } from '../../../core/store/LocalStore';
+import { PersonCenterController } from '../../person_center/controllers/PersonCenterController';
 
 export const TAB_COUNT = 3;
+const PERSON_CENTER_TAB = 2;
 
 /** The shell only switches pages; each page has its own controller. */
 export class MainController {
@@ -25,5 +29,7 @@ export class MainController {
     this.currentIndex = index;
     this.builtPages.add(index);
     console.log(`onPageChange********************************${index}`);
+    // The person center shows fresh figures each time its tab is opened.
+    if (index === PERSON_CENTER_TAB) void Registry.find(PersonCenterController).queryUser(storeText('phone'));
   }
 }

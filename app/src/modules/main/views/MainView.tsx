@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFind } from '../../../core/registry/route';
 import { colors, dp, sp } from '../../../theme';
-import { EmptyView } from '../../../ui/EmptyView';
 import { ActivitiesView } from '../../activities/views/ActivitiesView';
 import { HomeController } from '../../home/controllers/HomeController';
 import { HomeView } from '../../home/views/HomeView';
+import { PersonCenterView } from '../../person_center/views/PersonCenterView';
 import { MainController } from '../controllers/MainController';
 
 const tabs = [
@@ -18,7 +18,7 @@ const tabs = [
 
 /** The pages of the three tabs, in tab order. */
 const MainActivitiesPage = () => <ActivitiesView variant="main" />;
-const pages: ComponentType[] = [HomeView, MainActivitiesPage, EmptyView];
+const pages: ComponentType[] = [HomeView, MainActivitiesPage, PersonCenterView];
 
 /**
  * Pages change only through the tab bar (no swiping), so the pager is a stack of pages

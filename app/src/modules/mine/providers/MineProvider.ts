@@ -14,6 +14,26 @@ export class MineProvider {
     return callApi(api.queryUser, { phone, appKey: RequestSignature.appKey(phone) }, { kind: 'query' });
   }
 
+  /** The volunteer's completed service time, a whole number as the server counts it. */
+  static queryYjTimeSum(yjId: string) {
+    return callApi(api.queryYjTimeSum, { yjId }, { kind: 'action' });
+  }
+
+  /** Ends the session on the server; the device signs out whatever the answer. */
+  static signOutLogin(phone: string) {
+    return callApi(api.signOutLogin, { phone }, { kind: 'action', quiet: true });
+  }
+
+  /** Deletes the session's own account. */
+  static deleteUser(usersId: number) {
+    return callApi(api.deleteUser, { usersId: String(usersId) }, { kind: 'action' });
+  }
+
+  /** One page of the session's bean statement, with the total of everything ever credited. */
+  static queryBeanStatement(pageNum: number, pageSize: number) {
+    return callApi(api.queryBeanStatement, { pageNum: String(pageNum), pageSize: String(pageSize) }, { kind: 'query' });
+  }
+
   /** Today's check-in: asks whether it is still open (`doCheck` false) or checks in. */
   static signIn(yjId: number, doCheck: boolean) {
     return callApi(api.checkin, { yjId: String(yjId), isCheck: doCheck ? '2' : '1' }, { kind: 'action' });

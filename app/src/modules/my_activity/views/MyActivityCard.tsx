@@ -7,10 +7,10 @@ import { NetImage } from '../../../ui/NetImage';
 const NOT_SIGNED = '未签到';
 const SIGN_RED = '#F5222D';
 
-/** A signed-up activity: title with the check-in tag, cover and facts, the volunteer's check-in state. */
-export function MyActivityCard({ item, onPress }: { item: ActivityItemData; onPress: () => void }) {
+/** A signed-up activity: title with the check-in tag, cover and facts, the volunteer's check-in state. Without `onPress` it is display only. */
+export function MyActivityCard({ item, onPress }: { item: ActivityItemData; onPress?: () => void }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.card} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : undefined}>
       <View style={styles.head}>
         <Text style={styles.title} numberOfLines={1}>
           {item.activetyTitle ?? ''}

@@ -4,14 +4,13 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Request, Response } from 'playwright-core';
 import { phone, policyViolations } from '../support/browser';
-import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
 
 const run = journey();
 const VOLUNTEER = '13800000001';
 
-const apiPath = (r: Request | Response) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
 const awardAsk = (r: Request, isAward: '1' | '2') => apiPath(r) === 'yjYd/award' && new URL(r.url()).searchParams.get('isAward') === isAward;
 type Row = { headlineId?: string; headlineTitle?: string; id?: string; title?: string; dataType?: string; zbUrl?: string };
 const listOf = async (r: Response) => ((await r.json()).data?.list ?? []) as Row[];

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page, Request, Response } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from '../support/browser';
-import { field, journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { registerVolunteer } from '../support/register';
 import { DEMO_PASSWORD } from '../support/server';
 
@@ -17,7 +17,6 @@ type Team = { teamId: string; teamName: string };
 type Clue = Record<string, unknown>;
 
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
-const apiPath = (r: Request | Response) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 async function signedIn(number = DEMO, password = DEMO_PASSWORD): Promise<{ context: BrowserContext; page: Page }> {

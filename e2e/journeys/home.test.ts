@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { launch, phone } from '../support/browser';
-import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
 
@@ -12,9 +12,7 @@ const CHECK_IN_AWARD = 5;
 
 type Post = { id?: string; createName?: string; dzState?: number; dzNumber?: number; tpText?: string };
 type Article = { headlineId?: string; headlineTitle?: string };
-const apiPath = (r: Response) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
-const query = (r: Response) => new URL(r.url()).searchParams;
-const isCirclePage = (type: string) => (r: Response) => apiPath(r) === 'yj/circle/queryPage' && query(r).get('type') === type;
+const isCirclePage = (type: string) => (r: Response) => apiPath(r) === 'yj/circle/queryPage' && queryOf(r).get('type') === type;
 const isArticles = (code: string) => (r: Response) => apiPath(r) === 'yjHeadLine/queryYjNotices' && r.request().postDataJSON()?.articleTypeCode === code;
 const listOf = async <T>(r: Response) => ((await r.json()).data?.list ?? []) as T[];
 
@@ -25,7 +23,7 @@ async function signedInHome(page: Page) {
     notices: page.waitForResponse(isArticles('2')),
     headlines: page.waitForResponse(isArticles('1')),
     posts: page.waitForResponse(isCirclePage('0')),
-    checkIn: page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && query(r).get('isCheck') === '1'),
+    checkIn: page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && queryOf(r).get('isCheck') === '1'),
   };
   await openLogin(page, run.server.url);
   await signIn(page, DEMO, DEMO_PASSWORD);
@@ -131,7 +129,7 @@ describe('the home page', () => {
     assert.equal((await checkIn.json()).code, 200, 'the demo volunteer has checked in today already');
     await shown(page.getByRole('button', { name: '签到', exact: true })).waitFor();
 
-    const done = page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && query(r).get('isCheck') === '2');
+    const done = page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && queryOf(r).get('isCheck') === '2');
     await checkInButton(page).click();
     const message = (await (await done).json()).message as string;
     assert.match(message, /签到成功/);
@@ -142,7 +140,7 @@ describe('the home page', () => {
     // A second tap only says so; a reload asks the server again and still reads "已签到".
     await checkInButton(page).click();
     await text(page, '今日已签到').waitFor();
-    const asked = page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && query(r).get('isCheck') === '1');
+    const asked = page.waitForResponse((r) => apiPath(r) === 'yj/checkin' && queryOf(r).get('isCheck') === '1');
     await page.reload();
     assert.notEqual((await (await asked).json()).code, 200);
     await shown(page.getByRole('button', { name: '已签到', exact: true })).waitFor();
@@ -173,12 +171,12 @@ describe('the volunteer circle', () => {
       const homeReload = page.waitForResponse(isCirclePage('0'));
       const answer = page.waitForResponse((r) => apiPath(r) === 'yj/fabulous/dzOrqx');
       await likeButton(post).click();
-      const sent = query(await answer);
+      const sent = queryOf(await answer);
       assert.equal(sent.get('dzState'), like ? '1' : '0');
       assert.equal(sent.get('yjqId'), posts[0].id);
       await text(page, like ? '点赞成功' : '已取消点赞').waitFor();
       await post.getByText(`${like === wasLiked ? count : count + (like ? 1 : -1)}人点赞`, { exact: true }).waitFor();
-      assert.equal(query(await homeReload).get('pageNum'), '1');
+      assert.equal(queryOf(await homeReload).get('pageNum'), '1');
     }
 
     // A tap on a post's second picture opens all its pictures on that one.

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import type { Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { phone } from '../support/browser';
-import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { registerVolunteer } from '../support/register';
 import { DEMO_PASSWORD } from '../support/server';
+import { claimableTaskIds, storedRows } from '../support/stored-rows';
 import { storedUser } from '../support/stored-user';
 
 const DEMO = '13800000001';
@@ -15,18 +14,12 @@ const NEWCOMER_PASSWORD = 'mall-pass-2026';
 
 const run = journey();
 
-const apiPath = (r: Response) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
 const answerOf = (page: Page, path: string) => page.waitForResponse((r) => apiPath(r) === path);
 const button = (scope: Page | Locator, name: string) => shown(scope.getByRole('button', { name, exact: true }));
 const beansOf = async (number: string, password = DEMO_PASSWORD) => (await storedUser(run.server.url, number, password)).ydsl as number;
 
 function newestExchangeId(): string {
-  const db = new Database(path.join(run.server.dataDir, 'qinghe.sqlite'), { readonly: true });
-  try {
-    return String((db.prepare('SELECT max(id) AS id FROM exchanges').get() as { id: number }).id);
-  } finally {
-    db.close();
-  }
+  return String(storedRows(run.server, (db) => (db.prepare('SELECT max(id) AS id FROM exchanges').get() as { id: number }).id));
 }
 
 /** Signs in and opens the person center, the third tab. */
@@ -38,19 +31,6 @@ async function personCenter(page: Page, number: string, password: string) {
   return shown(page.getByTestId('person-center-beans'));
 }
 
-/** The tasks the server would let anyone claim now: inside their window, with a place left. */
-function claimableTaskIds(): Set<string> {
-  const db = new Database(path.join(run.server.dataDir, 'qinghe.sqlite'), { readonly: true });
-  try {
-    const now = Date.now();
-    const rows = db
-      .prepare('SELECT id FROM tasks WHERE starts_at <= ? AND ? < ends_at AND (place_limit IS NULL OR places_taken < place_limit)')
-      .all(now, now) as { id: number }[];
-    return new Set(rows.map((r) => String(r.id)));
-  } finally {
-    db.close();
-  }
-}
 
 /** Confirms the dialog titled `title` and waits for the answer of `path`. */
 async function confirm(page: Page, title: string, path: string) {
@@ -70,7 +50,7 @@ describe('my tasks', () => {
     await text(page, '我的任务').click();
     await page.waitForURL(/\/main\/mine\/my-task$/);
     const tasks = (await (await open).json()).data.list as { id: string; taskEncourage: string; taskAccomplish: number }[];
-    const claimable = claimableTaskIds();
+    const claimable = claimableTaskIds(run.server);
     const task = tasks.find((t) => t.taskAccomplish === 0 && claimable.has(t.id));
     assert.ok(task, `no open task in its window: ${JSON.stringify(tasks)}`);
     const card = shown(page.getByTestId(`task-${task.id}`));

@@ -26,10 +26,9 @@ async function choosePicture(page: Page, choice: '拍照' | '相册', file: stri
   return answer.data.url as string;
 }
 
-/** The fields every profile needs, typed and chosen on the form. */
 /**
  * Signs the demo volunteer in and opens the profile form for editing, by its address with the
- * stored record until the person center links to it; answers that record.
+ * stored record (the person center's gear opens it the same way); answers that record.
  */
 async function openProfileForm(page: Page, number: string) {
   await openLogin(page, run.server.url);
@@ -41,6 +40,7 @@ async function openProfileForm(page: Page, number: string) {
   return user;
 }
 
+/** The fields every profile needs, typed and chosen on the form. */
 async function fillRequired(page: Page, name: string) {
   await field(page, '请输入姓名').fill(name);
   await field(page, '请输入身份证号').fill(ID_CARD);

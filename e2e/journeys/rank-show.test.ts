@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
-import { journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 
 const run = journey();
@@ -15,9 +15,7 @@ const BOARDS = [
 ] as const;
 
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
-const apiPath = (r: Response) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
-const query = (r: Response) => new URL(r.url()).searchParams;
-const isCirclePage = (type: string) => (r: Response) => apiPath(r) === 'yj/circle/queryPage' && query(r).get('type') === type;
+const isCirclePage = (type: string) => (r: Response) => apiPath(r) === 'yj/circle/queryPage' && queryOf(r).get('type') === type;
 
 async function signedIn(page: Page) {
   await openLogin(page, run.server.url);
@@ -52,8 +50,8 @@ describe('the rankings', () => {
       }
       await end.waitFor();
       const asked = pages.filter((r) => apiPath(r) === endpoint);
-      assert.deepEqual(asked.map((r) => query(r).get('pageNum')), asked.map((_, i) => String(i + 1)), endpoint);
-      assert.ok(asked.every((r) => query(r).get('pageSize') === '10'));
+      assert.deepEqual(asked.map((r) => queryOf(r).get('pageNum')), asked.map((_, i) => String(i + 1)), endpoint);
+      assert.ok(asked.every((r) => queryOf(r).get('pageSize') === '10'));
       const rows = (await Promise.all(asked.map(async (r) => ((await r.json()).data?.list ?? []) as unknown[]))).flat();
       assert.equal(await list.getByTestId('rank-row').count(), rows.length, endpoint);
       if (endpoint !== 'yj/phb/queryPcsList') assert.ok(asked.length >= 3, `${endpoint}: ${asked.length} pages`);
@@ -123,7 +121,7 @@ describe('the volunteer show', () => {
     const mine = page.waitForResponse(isCirclePage('1'));
     const home = page.waitForResponse(isCirclePage('0'));
     await text(page, '发布').click();
-    const sent = query(await saved);
+    const sent = queryOf(await saved);
     assert.deepEqual(
       [sent.get('teamId'), sent.get('teamName'), sent.get('description'), JSON.parse(sent.get('tpText')!)],
       [teams[0].teamId, teams[0].teamName, words, uploads],

@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from '../support/browser';
 import { journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { drawnMatrix, fakeCameraFlags, qrMatrix, qrVideo } from '../support/qr-camera';
 import { registerVolunteer } from '../support/register';
+import { storedRows } from '../support/stored-rows';
 
 /** An activity open for sign-up that the demo volunteer (A) has signed up for. */
 const OPEN_ACTIVITY = '青山区治安巡逻（第1期）';
@@ -80,15 +80,10 @@ describe('inviting by activity code', () => {
 
     await shown(b.page.getByText('我要报名', { exact: true })).click();
     await text(b.page, '报名成功').waitFor();
-    const db = new Database(path.join(run.server.dataDir, 'qinghe.sqlite'), { readonly: true });
-    try {
-      const row = db
-        .prepare('SELECT m.inviter_id AS inviter FROM activity_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.activity_id = ?')
-        .get(VOLUNTEER_B, Number(activityId)) as { inviter: number } | undefined;
-      assert.equal(row?.inviter, Number(aId));
-    } finally {
-      db.close();
-    }
+    const row = storedRows(run.server, (db) => db
+      .prepare('SELECT m.inviter_id AS inviter FROM activity_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.activity_id = ?')
+      .get(VOLUNTEER_B, Number(activityId)) as { inviter: number } | undefined);
+    assert.equal(row?.inviter, Number(aId));
     await a.context.close();
     await b.context.close();
   });

@@ -3,12 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch, phone } from '../support/browser';
-import { journey, field, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { drawnMatrix, fakeCameraFlags, qrMatrix, qrVideo } from '../support/qr-camera';
 import { registerVolunteer } from '../support/register';
+import { storedRows } from '../support/stored-rows';
 import { DEMO_PASSWORD } from '../support/server';
 
 const DEMO = '13800000001';
@@ -28,7 +28,6 @@ after(async () => {
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-const apiPath = (r: Request) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 async function signedIn(page: Page, number: string, password: string) {
@@ -39,14 +38,9 @@ async function signedIn(page: Page, number: string, password: string) {
 
 /** What the server stored about a volunteer's membership of a team: absent when not a member. */
 function membership(phoneNumber: string, teamId: number) {
-  const db = new Database(path.join(run.server.dataDir, 'qinghe.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare('SELECT m.inviter_id AS inviter FROM team_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.team_id = ?')
-      .get(phoneNumber, teamId) as { inviter: number | null } | undefined;
-  } finally {
-    db.close();
-  }
+  return storedRows(run.server, (db) => db
+    .prepare('SELECT m.inviter_id AS inviter FROM team_members m JOIN volunteers v ON v.id = m.volunteer_id WHERE v.phone = ? AND m.team_id = ?')
+    .get(phoneNumber, teamId) as { inviter: number | null } | undefined);
 }
 
 describe('joining a team', () => {

@@ -36,6 +36,9 @@ export function journey(): { readonly server: RunningServer; readonly browser: B
 /** Screens below the current one stay in the page: look only at what is shown. */
 export const shown = (l: Locator) => l.filter({ visible: true });
 export const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
+/** The path of a request or answer below the API base, e.g. "yj/checkin". */
+export const apiPath = (r: { url(): string }) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
+export const queryOf = (r: { url(): string }) => new URL(r.url()).searchParams;
 export const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
 
 export const PRIVACY_TITLE = '青禾义警APP用户隐私政策';

@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { Refusal } from '../http/errors';
-import { UPLOADS_PATH } from '../uploads/addresses';
-import { pictureNamesOf } from '../uploads/picture-list';
+import { addOwnPictures, pictureNamesOf } from '../uploads/picture-list';
 import { CIRCLE_MESSAGES as M } from './messages';
 
 /** The app's text field stops at 140 characters; counted as it counts them, by code point. */
@@ -57,22 +56,7 @@ export async function savePost(db: Db, draft: PostDraft, now: number): Promise<n
       .returning('id')
       .executeTakeFirst();
     if (!post) throw new Refusal(M.notMember);
-    if (pictures.length === 0) return post.id;
-
-    const added = await trx
-      .insertInto('circle_post_pictures')
-      .columns(['post_id', 'position', 'picture'])
-      .expression((eb) => eb
-        .selectFrom('uploads')
-        .select([
-          sql<number>`cast(${post.id} as integer)`.as('post_id'),
-          sql<number>`case uploads.name ${sql.join(pictures.map((name, i) => sql`when ${name} then ${sql.lit(i)}`), sql` `)} end`.as('position'),
-          sql<string>`cast(${UPLOADS_PATH} as text) || uploads.name`.as('picture'),
-        ])
-        .where('uploads.name', 'in', pictures)
-        .where('uploads.uploader_id', '=', volunteerId))
-      .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) !== pictures.length) throw new Refusal(M.notOwnPicture);
+    if (!(await addOwnPictures(trx, 'circle_post_pictures', 'post_id', post.id, volunteerId, pictures))) throw new Refusal(M.notOwnPicture);
     return post.id;
   });
 }

@@ -3,8 +3,7 @@ import { sql } from 'kysely';
 import { idOf } from '../activities/activities';
 import type { Db } from '../db/database';
 import { Refusal } from '../http/errors';
-import { UPLOADS_PATH } from '../uploads/addresses';
-import { pictureNamesOf } from '../uploads/picture-list';
+import { addOwnPictures, pictureNamesOf } from '../uploads/picture-list';
 import { findTimeOf } from './find-time';
 import { CLUE_LOCATION_MAX, CLUE_MESSAGES as M } from './messages';
 
@@ -108,22 +107,7 @@ export async function saveClue(db: Db, draft: ClueDraft, now: number): Promise<n
       .returning('id')
       .executeTakeFirst();
     if (!clue) throw await refusalOf(trx, draft);
-    if (pictures.length === 0) return clue.id;
-
-    const added = await trx
-      .insertInto('clue_pictures')
-      .columns(['clue_id', 'position', 'picture'])
-      .expression((eb) => eb
-        .selectFrom('uploads')
-        .select([
-          sql<number>`cast(${clue.id} as integer)`.as('clue_id'),
-          sql<number>`case uploads.name ${sql.join(pictures.map((name, i) => sql`when ${name} then ${sql.lit(i)}`), sql` `)} end`.as('position'),
-          sql<string>`cast(${UPLOADS_PATH} as text) || uploads.name`.as('picture'),
-        ])
-        .where('uploads.name', 'in', pictures)
-        .where('uploads.uploader_id', '=', volunteerId))
-      .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) !== pictures.length) throw new Refusal(M.notOwnPicture);
+    if (!(await addOwnPictures(trx, 'clue_pictures', 'clue_id', clue.id, volunteerId, pictures))) throw new Refusal(M.notOwnPicture);
     return clue.id;
   });
 }

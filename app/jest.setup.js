@@ -23,3 +23,11 @@ jest.mock('expo-image-manipulator', () => {
 });
 // Jest runs no dynamic import: the lazy loader hands over the stand-in at once.
 jest.mock('./src/core/platform/load-image-manipulator', () => ({ loadImageManipulator: async () => require('expo-image-manipulator') }));
+// The same for the other libraries screens load on first use.
+jest.mock('./src/utils/load-location', () => ({ loadLocation: async () => require('expo-location') }));
+jest.mock('./src/ui/load-qrcode', () => ({
+  loadQrCode: async () => {
+    const m = require('qrcode-generator');
+    return m.default ?? m;
+  },
+}));

@@ -1,13 +1,13 @@
-import qrcode from 'qrcode-generator';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import { loadQrCode, type QrEncoder } from './load-qrcode';
 
 /** White modules kept around the code, so a scanner finds its edges on any background. */
 const QUIET_MODULES = 2;
 
 /** The dark runs of each row: [column, length] pairs. */
-function qrRows(text: string): { count: number; runs: [number, number][][] } {
+function qrRows(qrcode: QrEncoder, text: string): { count: number; runs: [number, number][][] } {
   const code = qrcode(0, 'M');
   code.addData(text);
   code.make();
@@ -30,7 +30,10 @@ function qrRows(text: string): { count: number; runs: [number, number][][] } {
  * and looks the same on phones and on the web.
  */
 export function QrCodeView({ value, size }: { value: string; size: number }) {
-  const { count, runs } = useMemo(() => qrRows(value), [value]);
+  const encoder = useQrEncoder();
+  const drawn = useMemo(() => (encoder ? qrRows(encoder, value) : undefined), [encoder, value]);
+  if (!drawn) return <View style={[styles.box, { width: size, height: size }]} />;
+  const { count, runs } = drawn;
   const cell = size / (count + 2 * QUIET_MODULES);
   const edge = QUIET_MODULES * cell;
   return (
@@ -42,6 +45,24 @@ export function QrCodeView({ value, size }: { value: string; size: number }) {
       )}
     </View>
   );
+}
+
+/** The encoder, loaded on first use (the box stays blank for that moment, and is named only once drawn). */
+let encoderLoaded: QrEncoder | undefined;
+function useQrEncoder(): QrEncoder | undefined {
+  const [encoder, setEncoder] = useState<QrEncoder | undefined>(() => encoderLoaded);
+  useEffect(() => {
+    if (encoder) return;
+    let live = true;
+    void loadQrCode().then((loaded) => {
+      encoderLoaded = loaded;
+      if (live) setEncoder(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [encoder]);
+  return encoder;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
-import * as Location from 'expo-location';
+import type { LocationObjectCoords } from 'expo-location';
 import { Logger } from '../core/log/Logger';
 import { DataCallBack } from '../api/DataCallBack';
+import { loadLocation } from './load-location';
 import { reverseGeocode } from './reverse-geocode';
 
 export interface LocationServiceData {
@@ -19,7 +20,9 @@ const log = new Logger('定位服务');
 
 class LocationFailure extends Error {}
 
-async function ensurePermission(): Promise<void> {
+type ExpoLocation = Awaited<ReturnType<typeof loadLocation>>;
+
+async function ensurePermission(Location: ExpoLocation): Promise<void> {
   let permission = await Location.getForegroundPermissionsAsync();
   if (permission.granted) return;
   if (!permission.canAskAgain) throw new LocationFailure(LOCATION_FAILURE.deniedForever);
@@ -28,7 +31,7 @@ async function ensurePermission(): Promise<void> {
 }
 
 /** A stale last known position is good enough (no age limit): it answers at once. */
-async function position(): Promise<Location.LocationObjectCoords> {
+async function position(Location: ExpoLocation): Promise<LocationObjectCoords> {
   const last = await Location.getLastKnownPositionAsync();
   if (last) return last.coords;
   return (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced, distanceInterval: 0 })).coords;
@@ -38,9 +41,10 @@ async function position(): Promise<Location.LocationObjectCoords> {
 export const LocationService = {
   async startLocation(): Promise<DataCallBack<LocationServiceData>> {
     try {
+      const Location = await loadLocation();
       if (!(await Location.hasServicesEnabledAsync())) throw new LocationFailure(LOCATION_FAILURE.serviceOff);
-      await ensurePermission();
-      const { latitude, longitude } = await position();
+      await ensurePermission(Location);
+      const { latitude, longitude } = await position(Location);
       const address = await reverseGeocode(latitude, longitude);
       return new DataCallBack<LocationServiceData>(true, { address, latitude, longitude });
     } catch (error) {

@@ -1,5 +1,5 @@
 // One lint config for the whole tree: typescript-eslint's recommended rules, and the
-// hooks rules where React runs (the app).
+// hooks rules where React runs (the app and the staff console).
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -26,6 +26,12 @@ export default tseslint.config(
       // Pictures and the scanner's wasm are bundled by Metro through require().
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpg|wasm)$'] }],
     },
+  },
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: { ...reactHooks.configs.recommended.rules },
   },
   {
     // CommonJS configs read by Metro, jest and Expo.

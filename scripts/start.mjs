@@ -1,5 +1,6 @@
-// Runs the system on a fresh clone: installs packages if needed, builds the web app when
-// its sources are newer than the build, then starts the server (which serves the build).
+// Runs the system on a fresh clone: installs packages if needed, builds the web app and the
+// staff console when their sources are newer than their builds, then starts the server
+// (which serves both).
 //
 // Each step runs as a child of this script, which passes SIGINT and SIGTERM on to it, and
 // stops it too when whatever started this script is gone (a killed npm sends no signal, nor
@@ -103,6 +104,15 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the web app…');
   await must(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: app });
   await compressBuild(path.join(app, 'dist'));
+}
+
+const staffConsole = path.join(repo, 'console');
+const consoleBuilt = path.join(staffConsole, 'dist', 'index.html');
+const consoleSources = Math.max(newest(path.join(staffConsole, 'src')), newest(path.join(repo, 'packages')), statSync(path.join(staffConsole, 'index.html')).mtimeMs, statSync(path.join(staffConsole, 'vite.config.ts')).mtimeMs);
+if (!existsSync(consoleBuilt) || statSync(consoleBuilt).mtimeMs < consoleSources) {
+  console.log('Building the staff console…');
+  await must(npx, ['vite', 'build'], { cwd: staffConsole });
+  await compressBuild(path.join(staffConsole, 'dist'));
 }
 
 const code = await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'], shell: false });

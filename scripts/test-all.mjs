@@ -1,8 +1,8 @@
 // `npm test`: installs what a fresh clone lacks, starts a throw-away PostgreSQL,
 // runs the type checks and the lint, every workspace's tests, a short soak of the
-// server on PostgreSQL (bench/soak.mjs), exports the phone bundles and the web app,
-// runs the browser journeys, and ends with one "N passed, N failed" line. Exit code 1
-// when anything failed.
+// server on PostgreSQL (bench/soak.mjs), exports the phone bundles and the web app, builds
+// the staff console, runs the browser journeys, and ends with one "N passed, N failed"
+// line. Exit code 1 when anything failed.
 //
 //   REQUIRE_POSTGRES=1  no PostgreSQL is a failure (default: its tests skip)
 //   REQUIRE_BROWSER=1   no chromium is a failure (default: the journeys skip)
@@ -17,7 +17,7 @@ import { install, needsInstall } from './test-all/install.mjs';
 import { startPostgres } from './test-all/postgres.mjs';
 import { cleanUp, onCleanup } from './test-all/process.mjs';
 import { printReport } from './test-all/report.mjs';
-import { checks, jest, journeys, nativeBundles, soak, vitest, webBuild } from './test-all/suites.mjs';
+import { checks, consoleBuild, jest, journeys, nativeBundles, soak, vitest, webBuild } from './test-all/suites.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const requirePostgres = process.env.REQUIRE_POSTGRES === '1';
@@ -86,8 +86,10 @@ async function main() {
   rows.push(await nativeBundles({ root, outDir: reports }));
   const build = await webBuild({ root });
   rows.push(build);
+  const consoleApp = await consoleBuild({ root });
+  rows.push(consoleApp);
   const chromium = browser();
-  if (!build.ok) rows.push(missing('e2e', false, 'the web build failed'));
+  if (!build.ok || !consoleApp.ok) rows.push(missing('e2e', false, `the ${build.ok ? 'console' : 'web'} build failed`));
   else if (!chromium.path) {
     rows.push(missing('e2e', requireBrowser, chromium.reason ?? 'no chromium on PATH (set CHROME_PATH)'));
   } else rows.push(await journeys({ root, reports, chromium: chromium.path }));

@@ -50,7 +50,7 @@ export function soak({ root, env }) {
   });
 }
 
-const WORKSPACES_WITH_TYPES = ['packages/wire', 'packages/content', 'server', 'app', 'e2e'];
+const WORKSPACES_WITH_TYPES = ['packages/wire', 'packages/content', 'server', 'app', 'console', 'e2e'];
 
 /**
  * The type checks (tsx, vitest and jest strip types without checking them) and the lint.
@@ -102,6 +102,16 @@ export function webBuild({ root }) {
     const ok = code === 0;
     if (ok) await compressBuild(join(root, 'app/dist'));
     return { ok, setup: true, failed: ok ? 0 : 1, note: ok ? 'built app/dist (with .br and .gz copies)' : timedOut ? 'timed out' : `expo export exit code ${code}` };
+  });
+}
+
+/** The staff console's build the journeys serve under /console/: console/dist. */
+export function consoleBuild({ root }) {
+  return timed('console build', async () => {
+    const { code, timedOut } = await run(join(root, 'node_modules/.bin/vite'), ['build'], { cwd: join(root, 'console'), timeoutMs: 5 * MINUTE });
+    const ok = code === 0;
+    if (ok) await compressBuild(join(root, 'console/dist'));
+    return { ok, setup: true, failed: ok ? 0 : 1, note: ok ? 'built console/dist (with .br and .gz copies)' : timedOut ? 'timed out' : `vite build exit code ${code}` };
   });
 }
 

@@ -12,6 +12,8 @@ import { registerBoardRoutes } from './boards/routes';
 import { registerCircleRoutes } from './circle/routes';
 import { registerClueRoutes } from './clues/routes';
 import { registerMallRoutes } from './mall/routes';
+import { CONSOLE_MESSAGES } from './console/messages';
+import { isConsoleApiPath, isConsolePath, registerConsole } from './console/routes';
 import { type Clock, systemClock } from './clock';
 import type { Config } from './config';
 import { createDatabase, type Db } from './db/database';
@@ -40,6 +42,7 @@ import { registerUploadRoutes } from './uploads/routes';
 import { removeOrphanFiles, scheduleUploadSweep, sweepUploads } from './uploads/sweep';
 import { createUploadStore, type UploadStore } from './uploads/upload-store';
 import { registerAppConfig } from './web/app-config';
+import { registerConsoleApp } from './web/console-app';
 import { registerWebApp } from './web/static';
 
 export interface BuildOptions {
@@ -170,10 +173,15 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerRedeemPage(app);
   registerCardCodePicture(app);
   registerAppConfig(app);
+  await registerConsole(app);
+  const consoleFallback = await registerConsoleApp(app, config.consoleDir);
   const webFallback = await registerWebApp(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     if (pathname === '/api' || pathname.startsWith('/api/')) return sendApiNotFound(reply);
+    if (isConsoleApiPath(pathname)) return reply.code(404).send({ message: CONSOLE_MESSAGES.notFound });
+    if (pathname === '/console') return reply.redirect('/console/');
+    if (isConsolePath(pathname) && (request.method === 'GET' || request.method === 'HEAD')) return consoleFallback(request, reply);
     return webFallback ? webFallback(request, reply) : reply.code(404).send('Not Found');
   });
   return app;

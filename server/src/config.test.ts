@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfigError, DEFAULT_WEB_DIR, isPostgresUrl, loadConfig } from './config';
+import { ConfigError, DEFAULT_CONSOLE_DIR, DEFAULT_WEB_DIR, isPostgresUrl, loadConfig } from './config';
 import { resolveSignSalt } from './sign-salt';
 
 describe('loadConfig', () => {
@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       demoPassword: undefined,
       signSalt: undefined,
       webDir: DEFAULT_WEB_DIR,
+      consoleDir: DEFAULT_CONSOLE_DIR,
       sessionIdleDays: 30,
       logLevel: 'info',
       smsWebhookUrl: undefined,
@@ -38,13 +39,14 @@ describe('loadConfig', () => {
       cardCodePictureUrl: '/pictures/card-code.png',
     });
     expect(DEFAULT_WEB_DIR).toBe(path.resolve(import.meta.dirname, '../../app/dist'));
+    expect(DEFAULT_CONSOLE_DIR).toBe(path.resolve(import.meta.dirname, '../../console/dist'));
   });
 
   it('reads every setting', () => {
     const config = loadConfig(
       {
         PORT: '8080', HOST: '0.0.0.0', DATABASE_URL: 'postgres://u@db/qh', DATA_DIR: 'var', DEMO_SEED: 'off',
-        DEMO_PASSWORD: 'pw', SIGN_SALT: 'abcdefgh', WEB_DIR: 'web', SESSION_IDLE_DAYS: '7',
+        DEMO_PASSWORD: 'pw', SIGN_SALT: 'abcdefgh', WEB_DIR: 'web', CONSOLE_DIR: 'staff', SESSION_IDLE_DAYS: '7',
         SMS_WEBHOOK_URL: 'https://sms.example.org/send', SMS_WEBHOOK_TOKEN: 'tk', SMS_READBACK: 'on',
         UPLOAD_MAX_PER_HOUR: '5', UPLOAD_MAX_MB_PER_DAY: '30', CHECKOUT_MIN_MINUTES: '0',
         BEAN_CHECKIN_AWARD: '8', BEAN_READING_AWARD: '1',
@@ -55,7 +57,7 @@ describe('loadConfig', () => {
     );
     expect(config).toMatchObject({
       port: 8080, host: '0.0.0.0', databaseUrl: 'postgres://u@db/qh', dataDir: '/srv/var', demoSeed: false,
-      demoPassword: 'pw', signSalt: 'abcdefgh', webDir: '/srv/web', sessionIdleDays: 7,
+      demoPassword: 'pw', signSalt: 'abcdefgh', webDir: '/srv/web', consoleDir: '/srv/staff', sessionIdleDays: 7,
       smsWebhookUrl: 'https://sms.example.org/send', smsWebhookToken: 'tk', smsReadback: true,
       uploadMaxPerHour: 5, uploadMaxMbPerDay: 30, checkoutMinMinutes: 0, beanCheckinAward: 8, beanReadingAward: 1,
       publicOrigin: 'https://qinghe.example.org:8443', trustProxy: '127.0.0.1,10.0.0.0/8',

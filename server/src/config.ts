@@ -19,6 +19,8 @@ export interface Config {
   signSalt: string | undefined;
   /** Folder of the built web app served at `/`. */
   webDir: string;
+  /** Folder of the built staff console served at `/console/`. */
+  consoleDir: string;
   sessionIdleDays: number;
   /** pino level of the request log. */
   logLevel: string;
@@ -77,6 +79,9 @@ export interface S3StoreSettings {
 /** `<repo>/app/dist`, found from this file (server/src/config.ts). */
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
+/** `<repo>/console/dist`, found the same way. */
+export const DEFAULT_CONSOLE_DIR = fileURLToPath(new URL('../../console/dist', import.meta.url));
+
 export const SIGN_SALT_PATTERN = /^[a-z]{8}$/;
 
 export class ConfigError extends Error {}
@@ -106,6 +111,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     demoPassword: env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? undefined : env.DEMO_PASSWORD,
     signSalt,
     webDir: path.resolve(cwd, value('WEB_DIR') ?? DEFAULT_WEB_DIR),
+    consoleDir: path.resolve(cwd, value('CONSOLE_DIR') ?? DEFAULT_CONSOLE_DIR),
     sessionIdleDays: positive(value('SESSION_IDLE_DAYS'), 30, 'SESSION_IDLE_DAYS'),
     logLevel: value('LOG_LEVEL') ?? 'info',
     smsWebhookUrl,

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer, prepareDeployment, type Startup } from './app';
 import { startWorkers, workerSlot } from './cluster';
 import { type Config, loadConfig } from './config';
+import { DEMO_ADMIN, demoOfficer } from './seed/staff';
 
 const config = loadConfig(process.env);
 
@@ -47,6 +48,7 @@ function startupLines(config: Config, { seed, signSalt }: Startup, port: number)
       : 'password: not known to this start (neither DEMO_PASSWORD nor the kept demo-password file opens the demo accounts)';
     lines.push(`Demo volunteer: ${seed.demoPhones[0]}, ${password}`);
     if (seed.demoPhones[1]) lines.push(`(${seed.demoPhones[1]} is registered without a profile; same password)`);
+    lines.push(`Demo console: http://${shownHost}:${port}/console/, user "${DEMO_ADMIN}" (administrator) or "${demoOfficer(1)}"… (one officer per police station); same password`);
   } else {
     lines.push(config.demoSeed ? 'Demo accounts: none in this database' : 'Demo seed: off');
   }

@@ -19,3 +19,4 @@ export * from './clue';
 export * from './task';
 export * from './mall';
 export * from './bean-statement';
+export * from './console';

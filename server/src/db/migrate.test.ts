@@ -59,6 +59,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   clues: {
     id: false, team_id: false, volunteer_id: true, find_time: false, location: false, address: false, problem_type_id: false,
     clue_source_id: false, description: false, approval_status: false, created_at: false, updated_at: false,
+    reviewed_at: true, reviewed_by: true, review_remark: true,
   },
   clue_pictures: { clue_id: false, position: false, picture: false },
   tasks: {
@@ -73,7 +74,13 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   },
   exchanges: {
     id: false, release_id: false, volunteer_id: true, goods_name: false, beans_per_piece: false, quantity: false, total_beans: false,
-    code: false, state: false, created_at: false, updated_at: false,
+    code: false, state: false, created_at: false, updated_at: false, handed_over_at: true, handed_over_by: true,
+  },
+  staff: { id: false, username: false, name: false, password_hash: false, role: false, station_id: true, created_at: false },
+  staff_sessions: { token_hash: false, staff_id: false, csrf_token: false, created_at: false, last_used_at: false },
+  audit_log: {
+    id: false, staff_id: true, staff_name: false, action: false, target_type: false, target_id: false, before_json: true,
+    after_json: true, at: false,
   },
 };
 
@@ -91,7 +98,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

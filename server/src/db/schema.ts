@@ -37,6 +37,9 @@ export interface Schema {
   task_claims: TaskClaimsTable;
   goods_releases: GoodsReleasesTable;
   exchanges: ExchangesTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 /** A volunteer: every `User` field except `password`/`newPassword`, plus the account's own columns. */
@@ -363,6 +366,10 @@ export interface CluesTable {
   approval_status: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** When a staff member decided it, their name, and what they noted. */
+  reviewed_at: number | null;
+  reviewed_by: string | null;
+  review_remark: string | null;
 }
 
 /** A clue's pictures in their order, "/uploads/<name>". */
@@ -443,4 +450,41 @@ export interface ExchangesTable {
   state: Generated<string>;
   created_at: number;
   updated_at: number;
+  /** When it became "1"; by whom at the counter (null: the volunteer confirmed it in the app). */
+  handed_over_at: number | null;
+  handed_over_by: string | null;
+}
+
+/** A staff member of the console: an administrator ("admin", no station) or a station officer ("officer"). */
+export interface StaffTable {
+  id: Generated<number>;
+  username: string;
+  name: string;
+  password_hash: string;
+  role: 'admin' | 'officer';
+  station_id: number | null;
+  created_at: number;
+}
+
+/** A staff member's signed-in session: the SHA-256 of its cookie token, and its CSRF token. */
+export interface StaffSessionsTable {
+  token_hash: string;
+  staff_id: number;
+  csrf_token: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** One change made in the console, written in the change's own transaction. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number | null;
+  staff_name: string;
+  action: string;
+  target_type: string;
+  target_id: string;
+  /** The record before and after, as JSON text; null where there is none. */
+  before_json: string | null;
+  after_json: string | null;
+  at: number;
 }

@@ -85,7 +85,7 @@ async function whyNotTaken(trx: Transaction<Schema>, releaseId: number): Promise
 export async function confirmExchange(db: Db, exchangeId: number, volunteerId: number, now: number): Promise<void> {
   const done = await db
     .updateTable('exchanges')
-    .set({ state: EXCHANGE_STATES.exchanged, updated_at: now })
+    .set({ state: EXCHANGE_STATES.exchanged, updated_at: now, handed_over_at: now })
     .where('id', '=', exchangeId)
     .where('volunteer_id', '=', volunteerId)
     .where('state', '=', EXCHANGE_STATES.open)

@@ -13,12 +13,13 @@ import { cluesSeeder } from './clues';
 import { mallSeeder } from './mall';
 import { picturesSeeder } from './pictures';
 import type { Seeder } from './seeder';
+import { staffSeeder } from './staff';
 import { tasksSeeder } from './tasks';
 import { teamsSeeder } from './teams';
 import { DEMO_NEW_PHONE, DEMO_VOLUNTEER_PHONE, volunteersSeeder } from './volunteers';
 
 /** The demo content, in the order it is written (a seeder may rely on those before it). */
-export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder, circleSeeder, teamsSeeder, cluesSeeder, mallSeeder, tasksSeeder, articlesSeeder];
+export const SEEDERS: Seeder[] = [areasSeeder, volunteersSeeder, picturesSeeder, activitiesSeeder, circleSeeder, teamsSeeder, cluesSeeder, mallSeeder, tasksSeeder, articlesSeeder, staffSeeder];
 
 export interface SeedReport {
   /** True when this start seeded the (empty) database. */

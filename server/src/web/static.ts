@@ -8,7 +8,7 @@ import { escapeHtml } from '../pages/html';
  * Paths that belong to the server or to the build's files, never to the web app's router: a
  * script of an older build is a 404, not index.html.
  */
-export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/live/', '/uploads/', '/dev/', '/_expo/', '/redeem/', '/pictures/'];
+export const SERVER_PREFIXES = ['/api/', '/xy/', '/zc/', '/live/', '/uploads/', '/dev/', '/_expo/', '/redeem/', '/pictures/', '/console/'];
 
 /**
  * The export's scripts, and its pictures and fonts (named with the MD5 of their content, e.g.

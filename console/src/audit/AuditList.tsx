@@ -1,0 +1,31 @@
+import { useList } from '@refinedev/core';
+import { CONSOLE_PAGE_SIZE, type AuditEntryData } from '@qh/wire';
+import { Alert, Card, Table, Typography } from 'antd';
+import { useState } from 'react';
+
+const json = (v: unknown) => (v === null ? '' : <Typography.Text code>{JSON.stringify(v)}</Typography.Text>);
+
+/** Every change staff made, newest first (administrators only). */
+export function AuditList() {
+  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
+  const { query, result } = useList<AuditEntryData>({ resource: 'audit', pagination: page });
+  return (
+    <Card title="操作日志">
+      {query.error ? <Alert type="error" title={query.error.message} style={{ marginBottom: 16 }} /> : null}
+      <Table<AuditEntryData>
+        rowKey="id"
+        loading={query.isFetching}
+        dataSource={result.data}
+        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        columns={[
+          { title: '时间', dataIndex: 'at', width: 170 },
+          { title: '操作人', dataIndex: 'staff' },
+          { title: '操作', dataIndex: 'action' },
+          { title: '对象', dataIndex: 'target' },
+          { title: '修改前', dataIndex: 'before', render: json },
+          { title: '修改后', dataIndex: 'after', render: json },
+        ]}
+      />
+    </Card>
+  );
+}

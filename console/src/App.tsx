@@ -17,6 +17,8 @@ dayjs.locale('zh-cn');
 // The sections load after sign-in: the sign-in page does not wait for tables and pickers.
 const ClueQueue = lazy(() => import('./clues/ClueQueue').then((m) => ({ default: m.ClueQueue })));
 const ExchangeCounter = lazy(() => import('./exchanges/ExchangeCounter').then((m) => ({ default: m.ExchangeCounter })));
+const TaskList = lazy(() => import('./tasks/TaskList').then((m) => ({ default: m.TaskList })));
+const VolunteerList = lazy(() => import('./volunteers/VolunteerList').then((m) => ({ default: m.VolunteerList })));
 const AuditList = lazy(() => import('./audit/AuditList').then((m) => ({ default: m.AuditList })));
 
 export function App() {
@@ -46,6 +48,8 @@ export function App() {
                 <Route index element={<NavigateToResource resource="clues" />} />
                 <Route path="/clues" element={<ClueQueue />} />
                 <Route path="/exchanges" element={<ExchangeCounter />} />
+                <Route path="/tasks" element={<TaskList />} />
+                <Route path="/volunteers" element={<VolunteerList />} />
                 <Route path="/audit" element={<AuditList />} />
                 <Route path="*" element={<NavigateToResource resource="clues" />} />
               </Route>

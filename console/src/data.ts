@@ -3,7 +3,8 @@
 import type { BaseRecord, DataProvider, GetListParams } from '@refinedev/core';
 import { call, consoleApi } from './api';
 
-const lists = { clues: consoleApi.clues, audit: consoleApi.audit } as const;
+const lists = { clues: consoleApi.clues, audit: consoleApi.audit, tasks: consoleApi.tasks, volunteers: consoleApi.volunteers } as const;
+const records = { clues: consoleApi.clue, volunteers: consoleApi.volunteer } as const;
 
 function query({ pagination, filters }: GetListParams): Record<string, string> {
   const q: Record<string, string> = {
@@ -27,8 +28,9 @@ export const dataProvider: DataProvider = {
     return { data: page.list as unknown as T[], total: page.total };
   },
   async getOne<T extends BaseRecord>({ resource, id }: { resource: string; id: string | number }) {
-    if (resource !== 'clues') throw new Error(`no record ${resource}`);
-    return { data: (await call(consoleApi.clue, {}, { id: String(id) })) as unknown as T };
+    const endpoint = records[resource as keyof typeof records];
+    if (!endpoint) throw new Error(`no record ${resource}`);
+    return { data: (await call(endpoint, {}, { id: String(id) })) as unknown as T };
   },
   create: unsupported('create'),
   update: unsupported('update'),

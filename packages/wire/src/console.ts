@@ -138,6 +138,89 @@ export const AuditEntry = z.object({
 });
 export type AuditEntryData = z.output<typeof AuditEntry>;
 
+/** A task as the console shows it; `places` null means no limit. */
+export const ConsoleTask = z.object({
+  id: z.string(),
+  title: z.string(),
+  content: z.string(),
+  stationId: z.string(),
+  stationName: z.string(),
+  startsAt: time,
+  endsAt: time,
+  places: z.nullable(z.int()),
+  placesTaken: z.int(),
+  /** Beans credited on completion. */
+  reward: z.int(),
+  createdAt: time,
+  createdBy: z.string(),
+});
+export type ConsoleTaskData = z.output<typeof ConsoleTask>;
+
+export const TASK_TITLE_MAX = 60;
+export const TASK_CONTENT_MAX = 2000;
+export const TASK_PLACES_MAX = 100_000;
+export const TASK_REWARD_MAX = 10_000;
+/** "yyyy-MM-dd HH:mm:ss", China time, as a request sends it. */
+const sentTime = z.string().check(z.regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/));
+const filled = (max: number) => z.string().check(z.maxLength(max), z.regex(/\S/));
+/** A new task or a task's new version: an officer names their own station. */
+export const TaskRequest = z.object({
+  title: filled(TASK_TITLE_MAX),
+  content: filled(TASK_CONTENT_MAX),
+  stationId: id,
+  startsAt: sentTime,
+  endsAt: sentTime,
+  places: z.nullable(z.int().check(z.gte(1), z.lte(TASK_PLACES_MAX))),
+  reward: z.int().check(z.gte(0), z.lte(TASK_REWARD_MAX)),
+});
+export type TaskRequestData = z.output<typeof TaskRequest>;
+
+/** A volunteer's claim of a task; `completedAt` null while still to be done. */
+export const ConsoleTaskClaim = z.object({
+  id: z.string(),
+  volunteerName: z.string(),
+  volunteerPhone: z.string(),
+  claimedAt: time,
+  completedAt: z.nullable(time),
+});
+export type ConsoleTaskClaimData = z.output<typeof ConsoleTaskClaim>;
+
+/** A volunteer as the console lists them; `disabled` accounts cannot sign in to the app. */
+const volunteerFields = {
+  id: z.string(),
+  name: z.string(),
+  phone: z.string(),
+  /** The certificate number, once the profile is complete. */
+  code: z.nullable(z.string()),
+  profileComplete: z.boolean(),
+  disabled: z.boolean(),
+  createdAt: time,
+};
+export const ConsoleVolunteer = z.object(volunteerFields);
+export type ConsoleVolunteerData = z.output<typeof ConsoleVolunteer>;
+
+/** One volunteer's profile, teams and standing. */
+export const ConsoleVolunteerDetail = z.object({
+  ...volunteerFields,
+  sex: z.nullable(z.string()),
+  work: z.nullable(z.string()),
+  address: z.nullable(z.string()),
+  area: z.nullable(z.string()),
+  /** Bean balance. */
+  beans: z.int(),
+  /** Service hours. */
+  serviceHours: z.number(),
+  disabledAt: z.nullable(time),
+  teams: z.array(z.object({ id: z.string(), name: z.string(), stationName: z.nullable(z.string()) })),
+  /** The latest sign-ups, newest first, with the latest check-in of each. */
+  signUps: z.array(z.object({ activityId: z.string(), title: z.string(), joinedAt: time, checkedInAt: z.nullable(time) })),
+});
+export type ConsoleVolunteerDetailData = z.output<typeof ConsoleVolunteerDetail>;
+
+export const VOLUNTEER_QUERY_MAX = 32;
+/** `q`: part of the name or of the phone number, matched literally. */
+export const VolunteerQuery = z.object({ q: z.optional(text(VOLUNTEER_QUERY_MAX)), ...paging });
+
 export const consoleApi = {
   signIn: endpoint({
     method: 'POST', path: '/console/api/session', summary: '登录', open: true,
@@ -167,9 +250,40 @@ export const consoleApi = {
     method: 'POST', path: '/console/api/exchanges/:id/hand-over', summary: '兑换交付', params: byId,
     request: none, answer: ConsoleExchange,
   }),
+  stations: endpoint({
+    method: 'GET', path: '/console/api/stations', summary: '派出所列表', request: none,
+    answer: z.object({ list: z.array(z.object({ id: z.string(), name: z.string() })) }),
+  }),
+  tasks: endpoint({
+    method: 'GET', path: '/console/api/tasks', summary: '任务列表', request: z.object({ ...paging }), answer: pageOf(ConsoleTask),
+  }),
+  createTask: endpoint({
+    method: 'POST', path: '/console/api/tasks', summary: '发布任务', request: TaskRequest, answer: ConsoleTask,
+  }),
+  editTask: endpoint({
+    method: 'PUT', path: '/console/api/tasks/:id', summary: '修改任务', params: byId, request: TaskRequest, answer: ConsoleTask,
+  }),
+  taskClaims: endpoint({
+    method: 'GET', path: '/console/api/tasks/:id/claims', summary: '任务领取情况', params: byId,
+    request: z.object({ ...paging }), answer: pageOf(ConsoleTaskClaim),
+  }),
   audit: endpoint({
     method: 'GET', path: '/console/api/audit', summary: '操作日志', adminOnly: true,
     request: z.object({ ...paging }), answer: pageOf(AuditEntry),
+  }),
+  volunteers: endpoint({
+    method: 'GET', path: '/console/api/volunteers', summary: '志愿者列表', request: VolunteerQuery, answer: pageOf(ConsoleVolunteer),
+  }),
+  volunteer: endpoint({
+    method: 'GET', path: '/console/api/volunteers/:id', summary: '志愿者详情', params: byId, request: none, answer: ConsoleVolunteerDetail,
+  }),
+  disableVolunteer: endpoint({
+    method: 'POST', path: '/console/api/volunteers/:id/disable', summary: '停用志愿者', params: byId, adminOnly: true,
+    request: none, answer: ConsoleVolunteerDetail,
+  }),
+  enableVolunteer: endpoint({
+    method: 'POST', path: '/console/api/volunteers/:id/enable', summary: '启用志愿者', params: byId, adminOnly: true,
+    request: none, answer: ConsoleVolunteerDetail,
   }),
 } as const;
 export type ConsoleApi = typeof consoleApi;

@@ -131,7 +131,7 @@ describe.each(databases())('account deletion on $name', (dialect) => {
     const after = await db().selectFrom('volunteers').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow();
     const emptied = Object.fromEntries(Object.keys(PERSONAL).map((column) => [column, null]));
     expect(after).toEqual({
-      ...emptied, id: me.id, created_at: before.created_at, updated_at: server.clock.now(), deleted_at: server.clock.now(),
+      ...emptied, id: me.id, created_at: before.created_at, updated_at: server.clock.now(), deleted_at: server.clock.now(), disabled_at: null,
       phone: expect.not.stringMatching(/^1\d{10}$/), password_hash: '', profile_complete: 0, ydsl: 0, grtx: null, ryzs: null, zytp: null,
     });
 

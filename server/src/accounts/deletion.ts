@@ -24,6 +24,7 @@ const emptiedVolunteer = (id: number, now: number): Required<Omit<Updateable<Vol
   ydsl: 0,
   updated_at: now,
   deleted_at: now,
+  disabled_at: null,
 });
 
 /** The volunteer's own rows that serve nobody else: removed. */

@@ -12,6 +12,7 @@ import { findVolunteerById, findVolunteerByPhone, loginStateOf, setPassword } fr
 /** Same text for a wrong password and an unknown number: login does not tell which. */
 export const WRONG_CREDENTIALS = '手机号或密码错误';
 export const WRONG_OLD_PASSWORD = '旧密码错误';
+export const ACCOUNT_DISABLED = '账号已被停用，请联系管理员';
 
 /** Status asks per client address and minute: the login screen asks once per sign-in. */
 export const LOGIN_STATUS_LIMIT = 30;
@@ -36,6 +37,8 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       return refusal(lockedNow !== null ? lockedMessage(lockedNow, now) : WRONG_CREDENTIALS);
     }
     await recordSuccess(db, phone, request.ip);
+    // Told only to whoever knows the password: the number alone does not say the account is disabled.
+    if (volunteer.disabled_at !== null) return refusal(ACCOUNT_DISABLED);
     reply.header(SESSION_HEADER, await createSession(db, volunteer.id, now));
     return ok(volunteer.id, '登录成功');
   });

@@ -11,6 +11,13 @@ export const CONSOLE_MESSAGES = {
   clueDecided: '该线索已审核，不能重复审核',
   exchangeNotFound: '兑换记录不存在',
   handedOver: '该兑换已交付，不能重复交付',
+  taskNotFound: '任务不存在',
+  noSuchStation: '派出所不存在',
+  taskEndsBeforeStart: '结束时间须晚于开始时间',
+  placesBelowTaken: '名额不能少于已领取人数',
+  volunteerNotFound: '志愿者不存在',
+  volunteerDisabled: '该账号已停用',
+  volunteerEnabled: '该账号未停用',
   tooManyRequests: '请求过于频繁，请稍后再试',
   serverError: '服务器出错了，请稍后再试',
 } as const;

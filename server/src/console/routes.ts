@@ -6,6 +6,8 @@ import { consoleOpenApi } from './openapi';
 import { ConsoleProblem } from './problem';
 import { consolePolicyHeader } from './security-policy';
 import { registerConsoleSessionRoutes } from './session-routes';
+import { registerConsoleVolunteerRoutes } from './volunteer-routes';
+import { registerConsoleTaskRoutes } from './task-routes';
 import { registerConsoleWorkRoutes } from './work-routes';
 
 /** True for the console's own paths (app and API). */
@@ -36,6 +38,8 @@ export async function registerConsole(app: FastifyInstance): Promise<void> {
     });
     registerConsoleSessionRoutes(scope);
     registerConsoleWorkRoutes(scope);
+    registerConsoleVolunteerRoutes(scope);
+    registerConsoleTaskRoutes(scope);
     scope.get(CONSOLE_OPENAPI_PATH, async (request, reply) => {
       await requireStaffSession(request, scope.services);
       return reply.header('cache-control', 'no-store').send(consoleOpenApi());

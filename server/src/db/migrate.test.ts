@@ -9,7 +9,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
     id: false, phone: false, password_hash: false, profile_complete: false,
     name: true, sex: true, sfzhm: true, sfdy: true, work: true, address: true, ryzs: true, zy: true, zytp: true, tc: true,
     grtx: true, fwyx: true, zxzt: true, yjsc: true, yjcode: true, ydsl: false, bz: true, area: true, area_code: true,
-    created_at: false, updated_at: false, deleted_at: true,
+    created_at: false, updated_at: false, deleted_at: true, disabled_at: true,
   },
   sessions: { token_hash: false, volunteer_id: false, created_at: false, last_used_at: false },
   login_attempts: { phone: false, client_address: false, attempts: false, window_start: false, locked_until: true },
@@ -98,7 +98,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console', '0018_volunteer_disable']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -71,6 +71,8 @@ export interface VolunteersTable {
   updated_at: number;
   /** When the account was deleted: the row stays, emptied, as the key of what others rely on. */
   deleted_at: number | null;
+  /** When an administrator disabled the account: it cannot sign in until enabled again. */
+  disabled_at: number | null;
 }
 
 export interface SessionsTable {

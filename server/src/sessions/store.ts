@@ -32,7 +32,9 @@ const sessionByHash = preparedQuery(['tokenHash'], (db, v: { tokenHash: string }
     .selectFrom('sessions')
     .innerJoin('volunteers', 'volunteers.id', 'sessions.volunteer_id')
     .select(['sessions.volunteer_id', 'sessions.last_used_at', 'volunteers.phone'])
-    .where('sessions.token_hash', '=', v.tokenHash));
+    .where('sessions.token_hash', '=', v.tokenHash)
+    // Disabling ends the sessions too; this also shuts out one a sign-in opened meanwhile.
+    .where('volunteers.disabled_at', 'is', null));
 
 /** Marks a session used, unless a concurrent request of the same session already has within the interval. */
 const touchSession = preparedQuery(['tokenHash', 'now', 'touchedBefore'], (db, v: { tokenHash: string; now: number; touchedBefore: number }) =>

@@ -5,7 +5,7 @@ import { callApi } from './call-api';
 import { DataCallBack, NETWORK_FAILURE } from './DataCallBack';
 
 /**
- * Uploads one picked picture as the part "fj"; the answer's `url` is the picture's
+ * Uploads one picked picture in the multipart field "fj"; the answer's `url` is the picture's
  * address. Every picture is first made small and stripped of its metadata (a photo's EXIF
  * holds where it was taken), so what is sent is a JPEG named .jpg. A file that cannot be
  * read or decoded fails before anything is sent: sending it as it is would leak the very

@@ -1,6 +1,6 @@
 // The console's one HTTP client: sends a request of the `consoleApi` catalogue, carries the
 // session's CSRF token on every change, and decodes the answer with the catalogue's schema.
-import { CSRF_HEADER, ConsoleRefusal, consoleApi, type ConsoleEndpoint } from '@qh/wire';
+import { CSRF_HEADER, ConsoleRefusal, consoleApi, type ConsoleEndpoint, UPLOAD_FIELD } from '@qh/wire';
 import type * as z from '@qh/wire/src/zod';
 
 /** A refusal or a failure, with the server's message (or ours when it sent none). */
@@ -39,9 +39,21 @@ export async function call<E extends ConsoleEndpoint>(
     body = JSON.stringify(request);
     if (csrfToken) headers[CSRF_HEADER] = csrfToken;
   }
+  return exchange(endpoint, url, { method: endpoint.method, headers, body });
+}
+
+/** Uploads one picture through `consoleApi.upload`; the answer's `path` is what a record keeps. */
+export function uploadPicture(file: File): Promise<z.output<typeof consoleApi.upload.answer>> {
+  const endpoint = consoleApi.upload;
+  const form = new FormData();
+  form.append(UPLOAD_FIELD, file);
+  return exchange(endpoint, endpoint.path, { method: endpoint.method, headers: { accept: 'application/json', ...(csrfToken ? { [CSRF_HEADER]: csrfToken } : {}) }, body: form });
+}
+
+async function exchange<E extends ConsoleEndpoint>(endpoint: E, url: string, init: RequestInit): Promise<z.output<E['answer']>> {
   let res: Response;
   try {
-    res = await fetch(url, { method: endpoint.method, headers, body, credentials: 'same-origin' });
+    res = await fetch(url, { ...init, credentials: 'same-origin' });
   } catch {
     throw new ApiError(0, '网络异常，请稍后重试');
   }

@@ -173,7 +173,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerRedeemPage(app);
   registerCardCodePicture(app);
   registerAppConfig(app);
-  await registerConsole(app);
+  await registerConsole(app, uploads);
   const consoleFallback = await registerConsoleApp(app, config.consoleDir);
   const webFallback = await registerWebApp(app, config.webDir);
   app.setNotFoundHandler((request, reply) => {

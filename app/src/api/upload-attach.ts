@@ -1,11 +1,11 @@
-import { api, type UploadImageData } from '@qh/wire';
+import { api, UPLOAD_FIELD, type UploadImageData } from '@qh/wire';
 import { fileForm } from '../core/platform/file-form';
 import { shrinkPicture } from '../core/platform/shrink-picture';
 import { callApi } from './call-api';
 import { DataCallBack, NETWORK_FAILURE } from './DataCallBack';
 
 /**
- * Uploads one picked picture in the multipart field "fj"; the answer's `url` is the picture's
+ * Uploads one picked picture in the multipart field `UPLOAD_FIELD`; the answer's `url` is the picture's
  * address. Every picture is first made small and stripped of its metadata (a photo's EXIF
  * holds where it was taken), so what is sent is a JPEG named .jpg. A file that cannot be
  * read or decoded fails before anything is sent: sending it as it is would leak the very
@@ -16,7 +16,7 @@ export async function uploadAttach(path: string, name: string, log: (answer: unk
   try {
     const picture = await shrinkPicture(path, name);
     try {
-      form = await fileForm('fj', picture.path, picture.name);
+      form = await fileForm(UPLOAD_FIELD, picture.path, picture.name);
     } finally {
       picture.release();
     }

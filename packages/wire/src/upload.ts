@@ -14,3 +14,6 @@ export const UploadImageRecord = defineRecord({
   czr_no: text(),
 });
 export type UploadImageData = ReturnType<typeof UploadImageRecord.fromJson>;
+
+/** The form part an upload carries its picture in (the app's and the console's). */
+export const UPLOAD_FIELD = 'fj';

@@ -18,6 +18,9 @@ export const CONSOLE_MESSAGES = {
   volunteerNotFound: '志愿者不存在',
   volunteerDisabled: '该账号已停用',
   volunteerEnabled: '该账号未停用',
+  notMultipart: '请以表单上传图片',
+  noPicture: '请选择要上传的图片',
+  unknownPicture: '图片不存在，请重新上传',
   tooManyRequests: '请求过于频繁，请稍后再试',
   serverError: '服务器出错了，请稍后再试',
 } as const;

@@ -19,6 +19,12 @@ function parametersOf(schema: z.core.$ZodType | undefined, place: 'path' | 'quer
 
 const json = (schema: object) => ({ content: { 'application/json': { schema } } });
 
+/** A JSON body, or the one file of a multipart upload. */
+const bodyOf = (endpoint: ConsoleEndpoint) =>
+  endpoint.multipart
+    ? { content: { 'multipart/form-data': { schema: { type: 'object', properties: { [endpoint.multipart]: { type: 'string', format: 'binary' } }, required: [endpoint.multipart] } } } }
+    : json(schemaOf(endpoint.request, 'input'));
+
 function operationOf(name: string, endpoint: ConsoleEndpoint) {
   const refusal = { description: '拒绝', ...json({ $ref: '#/components/schemas/ConsoleRefusal' }) };
   const changes = endpoint.method !== 'GET' && !endpoint.open;
@@ -31,7 +37,7 @@ function operationOf(name: string, endpoint: ConsoleEndpoint) {
       ...(endpoint.method === 'GET' ? parametersOf(endpoint.request, 'query') : []),
       ...(changes ? [{ name: CSRF_HEADER, in: 'header', required: true, schema: { type: 'string' } }] : []),
     ],
-    ...(endpoint.method === 'GET' || endpoint.method === 'DELETE' ? {} : { requestBody: { required: true, ...json(schemaOf(endpoint.request, 'input')) } }),
+    ...(endpoint.method === 'GET' || endpoint.method === 'DELETE' ? {} : { requestBody: { required: true, ...bodyOf(endpoint) } }),
     responses: {
       200: { description: '成功', ...json(schemaOf(endpoint.answer, 'output')) },
       '4XX': refusal,

@@ -1,5 +1,6 @@
 import { CONSOLE_API_PATH, CONSOLE_BASE_PATH, CONSOLE_OPENAPI_PATH } from '@qh/wire';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { UploadStore } from '../uploads/upload-store';
 import { requireStaffSession } from './console-route';
 import { CONSOLE_MESSAGES as M } from './messages';
 import { consoleOpenApi } from './openapi';
@@ -8,6 +9,7 @@ import { consolePolicyHeader } from './security-policy';
 import { registerConsoleSessionRoutes } from './session-routes';
 import { registerConsoleVolunteerRoutes } from './volunteer-routes';
 import { registerConsoleTaskRoutes } from './task-routes';
+import { registerConsoleUploadRoutes } from './upload-routes';
 import { registerConsoleWorkRoutes } from './work-routes';
 
 /** True for the console's own paths (app and API). */
@@ -19,7 +21,7 @@ export const isConsoleApiPath = (url: string) => url.startsWith(CONSOLE_API_PATH
  * `{ message }` with the status, never the app's envelope; and the console's own
  * security policy on everything under /console/.
  */
-export async function registerConsole(app: FastifyInstance): Promise<void> {
+export async function registerConsole(app: FastifyInstance, uploads: UploadStore): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (!isConsolePath(request.url)) return;
     reply.header('content-security-policy', consolePolicyHeader);
@@ -40,6 +42,7 @@ export async function registerConsole(app: FastifyInstance): Promise<void> {
     registerConsoleWorkRoutes(scope);
     registerConsoleVolunteerRoutes(scope);
     registerConsoleTaskRoutes(scope);
+    registerConsoleUploadRoutes(scope, uploads);
     scope.get(CONSOLE_OPENAPI_PATH, async (request, reply) => {
       await requireStaffSession(request, scope.services);
       return reply.header('cache-control', 'no-store').send(consoleOpenApi());

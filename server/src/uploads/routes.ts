@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { api, UploadImageRecord } from '@qh/wire';
+import { api, UPLOAD_FIELD, UploadImageRecord } from '@qh/wire';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { MESSAGES, ok, refusal } from '../http/envelope';
 import { badRequest, HttpProblem, Refusal } from '../http/errors';
@@ -12,9 +12,6 @@ import { PICTURE_TYPES, type PictureType } from './picture-type';
 import { releaseUpload, reserveUpload, uploadLimitsOf } from './quota';
 import { MAX_PICTURE_BYTES, recordUpload, savePicture, STORED_NAME, type StoredPicture, UPLOAD_MESSAGES } from './store';
 import type { UploadStore } from './upload-store';
-
-/** The form part that carries the picture. */
-export const UPLOAD_FIELD = 'fj';
 
 /** Stored names never change their content, so clients may keep them for a year. */
 const CACHE_FOREVER = 'public, max-age=31536000, immutable';
@@ -97,7 +94,7 @@ async function storeUpload(request: FastifyRequest, { db, clock }: Services, sto
 }
 
 /** The picture of the form's "fj" part, stored; null when the form has no such part. */
-async function receivePicture(request: FastifyRequest, store: UploadStore): Promise<StoredPicture | null> {
+export async function receivePicture(request: FastifyRequest, store: UploadStore): Promise<StoredPicture | null> {
   const part = await request.file().catch((error: unknown) => {
     throw asClientFault(error, request.log);
   });

@@ -15,10 +15,19 @@ import { SignIn } from './SignIn';
 dayjs.locale('zh-cn');
 
 // The sections load after sign-in: the sign-in page does not wait for tables and pickers.
+const Dashboard = lazy(() => import('./dashboard/Dashboard').then((m) => ({ default: m.Dashboard })));
+const ServiceReport = lazy(() => import('./reports/ServiceReport').then((m) => ({ default: m.ServiceReport })));
 const ClueQueue = lazy(() => import('./clues/ClueQueue').then((m) => ({ default: m.ClueQueue })));
 const ExchangeCounter = lazy(() => import('./exchanges/ExchangeCounter').then((m) => ({ default: m.ExchangeCounter })));
+const GoodsList = lazy(() => import('./goods/GoodsList').then((m) => ({ default: m.GoodsList })));
+const CirclePosts = lazy(() => import('./circle/CirclePosts').then((m) => ({ default: m.CirclePosts })));
+const ActivityList = lazy(() => import('./activities/ActivityList').then((m) => ({ default: m.ActivityList })));
 const TaskList = lazy(() => import('./tasks/TaskList').then((m) => ({ default: m.TaskList })));
 const VolunteerList = lazy(() => import('./volunteers/VolunteerList').then((m) => ({ default: m.VolunteerList })));
+const ArticleList = lazy(() => import('./articles/ArticleList').then((m) => ({ default: m.ArticleList })));
+const TeamList = lazy(() => import('./teams/TeamList').then((m) => ({ default: m.TeamList })));
+const StationList = lazy(() => import('./stations/StationList').then((m) => ({ default: m.StationList })));
+const StaffList = lazy(() => import('./staff/StaffList').then((m) => ({ default: m.StaffList })));
 const AuditList = lazy(() => import('./audit/AuditList').then((m) => ({ default: m.AuditList })));
 
 export function App() {
@@ -45,13 +54,22 @@ export function App() {
                   </Authenticated>
                 }
               >
-                <Route index element={<NavigateToResource resource="clues" />} />
+                <Route index element={<NavigateToResource resource="dashboard" />} />
+                <Route path="/dashboard" element={<Dashboard />} />
+                <Route path="/reports" element={<ServiceReport />} />
                 <Route path="/clues" element={<ClueQueue />} />
                 <Route path="/exchanges" element={<ExchangeCounter />} />
+                <Route path="/goods" element={<GoodsList />} />
+                <Route path="/circle" element={<CirclePosts />} />
+                <Route path="/activities" element={<ActivityList />} />
                 <Route path="/tasks" element={<TaskList />} />
                 <Route path="/volunteers" element={<VolunteerList />} />
+                <Route path="/articles" element={<ArticleList />} />
+                <Route path="/teams" element={<TeamList />} />
+                <Route path="/stations" element={<StationList />} />
+                <Route path="/staff" element={<StaffList />} />
                 <Route path="/audit" element={<AuditList />} />
-                <Route path="*" element={<NavigateToResource resource="clues" />} />
+                <Route path="*" element={<NavigateToResource resource="dashboard" />} />
               </Route>
               <Route path="/login" element={<SignIn />} />
             </Routes>

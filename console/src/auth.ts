@@ -33,7 +33,7 @@ export const authProvider: AuthProvider = {
   async login({ username, password }: { username: string; password: string }) {
     try {
       remember(await call(consoleApi.signIn, { username, password }));
-      return { success: true, redirectTo: '/clues' };
+      return { success: true, redirectTo: '/dashboard' };
     } catch (err) {
       return failure(err);
     }

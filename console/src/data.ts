@@ -3,7 +3,7 @@
 import type { BaseRecord, DataProvider, GetListParams } from '@refinedev/core';
 import { call, consoleApi } from './api';
 
-const lists = { clues: consoleApi.clues, audit: consoleApi.audit, tasks: consoleApi.tasks, volunteers: consoleApi.volunteers } as const;
+const lists = { activities: consoleApi.activities, teams: consoleApi.teams, stations: consoleApi.stationFigures, clues: consoleApi.clues, audit: consoleApi.audit, tasks: consoleApi.tasks, volunteers: consoleApi.volunteers, goods: consoleApi.goods, circle: consoleApi.circlePosts, articles: consoleApi.articles, staff: consoleApi.staffAccounts } as const;
 const records = { clues: consoleApi.clue, volunteers: consoleApi.volunteer } as const;
 
 function query({ pagination, filters }: GetListParams): Record<string, string> {

@@ -76,6 +76,8 @@ describe('the staff console beside the app', () => {
     assert.equal(typeof tokenless.body.message, 'string');
 
     // The queue: newest first, only the officer's station; the drawer shows the clue and approves it.
+    await menu(page, '线索审核').click();
+    await page.waitForURL(/\/console\/clues$/);
     const row = page.locator('tr[data-row-key]').filter({ hasText: '待审核' }).first();
     await row.waitFor();
     assert.equal(await row.getAttribute('data-row-key'), String(mine.id));
@@ -150,6 +152,7 @@ describe('the staff console beside the app', () => {
   test('the administrator filters the queue by station and state, and the audit list shows both changes', async () => {
     const { context, page } = await desk(run.browser);
     await consoleSignIn(page, run.server.url, 'admin', DEMO_PASSWORD);
+    await menu(page, '线索审核').click();
     const rows = page.locator('tr[data-row-key]');
     await rows.first().waitFor();
     const stationName = storedRows(run.server, (db) => (db.prepare('SELECT name FROM police_stations WHERE id = ?').get(station) as { name: string }).name);

@@ -19,14 +19,14 @@ export async function desk(browser: Browser): Promise<{ context: BrowserContext;
   return { context, page: await context.newPage() };
 }
 
-/** Opens the console's sign-in page, signs in and waits for the first section. */
+/** Opens the console's sign-in page, signs in and waits for the dashboard it lands on. */
 export async function consoleSignIn(page: Page, serverUrl: string, username: string, password: string) {
   await page.goto(`${serverUrl}/console/`);
   await page.getByText('员工登录', { exact: true }).waitFor();
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/console\/clues$/);
+  await page.waitForURL(/\/console\/dashboard$/);
 }
 
 /** The username of the demo officer of a police station, as the seed stored it. */

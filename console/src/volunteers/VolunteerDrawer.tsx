@@ -19,12 +19,15 @@ export function VolunteerDrawer({ id, onClose }: { id: string | null; onClose: (
     try {
       await call(disable ? consoleApi.disableVolunteer : consoleApi.enableVolunteer, {}, { id });
       message.success(disable ? '已停用' : '已启用');
-      await invalidate({ resource: 'volunteers', invalidates: ['list', 'detail'], id });
     } catch (err) {
       message.error(err instanceof Error ? err.message : String(err));
+      return;
     } finally {
+      // Busy only while the change is on its way: a loading button ignores clicks, and the
+      // lists may take a while to refresh.
       setBusy(false);
     }
+    await invalidate({ resource: 'volunteers', invalidates: ['list', 'detail'], id });
   }
 
   const shown = id !== null && volunteer?.id === id ? volunteer : undefined;
@@ -58,14 +61,15 @@ export function VolunteerDrawer({ id, onClose }: { id: string | null; onClose: (
           </Descriptions>
           {staff?.role === 'admin' ? (
             <div style={{ marginTop: 16 }}>
+              {/* Keyed apart: the other action's button mounts afresh instead of inheriting a spinner on its way out. */}
               {shown.disabled ? (
-                <Popconfirm title="启用该账号？" okText="启用" cancelText="取消" onConfirm={() => change(false)}>
+                <Popconfirm key="enable" title="启用该账号？" okText="启用" cancelText="取消" onConfirm={() => change(false)}>
                   <Button type="primary" loading={busy}>
                     启用
                   </Button>
                 </Popconfirm>
               ) : (
-                <Popconfirm title="停用后该志愿者将无法登录，并立即退出登录。确定停用？" okText="停用" cancelText="取消" okButtonProps={{ danger: true }} onConfirm={() => change(true)}>
+                <Popconfirm key="disable" title="停用后该志愿者将无法登录，并立即退出登录。确定停用？" okText="停用" cancelText="取消" okButtonProps={{ danger: true }} onConfirm={() => change(true)}>
                   <Button danger loading={busy}>
                     停用
                   </Button>

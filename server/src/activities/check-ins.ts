@@ -27,6 +27,7 @@ export interface SignRequest {
 export async function sign(db: Db, { activityId, volunteerId, point, address, now, checkoutMinMinutes }: SignRequest): Promise<'in' | 'out'> {
   const activity = await findActivity(db, activityId);
   if (!activity) throw new Refusal(M.notFound);
+  if (activity.cancelled_at !== null) throw new Refusal(M.cancelled);
   const member = await db.selectFrom('activity_members').select('volunteer_id')
     .where('activity_id', '=', activityId).where('volunteer_id', '=', volunteerId).executeTakeFirst();
   if (!member) throw new Refusal(M.signNotJoined);

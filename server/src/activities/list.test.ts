@@ -81,7 +81,7 @@ describe.each(databases())('activity types, pages and details on $name', (dialec
       const compiled = pageIdsQuery(db, { typeCode: '', keyword: '', pageNum: 1000, pageSize: 10, ...filter }).compile();
       const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
       const steps = plan.rows.map((r) => r.detail).join('; ');
-      expect(steps, JSON.stringify(filter)).toMatch(/USING (COVERING )?INDEX activities_/);
+      expect(steps, JSON.stringify(filter)).toMatch(/USING (COVERING )?INDEX activities_live_/);
       expect(steps, JSON.stringify(filter)).not.toMatch(/TEMP B-TREE/);
     }
   });

@@ -16,6 +16,7 @@ const JOIN_REFUSALS = { closed: M.joinClosed, underway: M.joinStarted, ended: M.
 export async function join(db: Db, activityId: number, volunteerId: number, inviterId: number | null, now: number): Promise<void> {
   const activity = await findActivity(db, activityId);
   if (!activity) throw new Refusal(M.notFound);
+  if (activity.cancelled_at !== null) throw new Refusal(M.cancelled);
   const phase = phaseOf(activity, now);
   if (phase !== 'open') throw new Refusal(JOIN_REFUSALS[phase]);
   const inviter = await validInviter(db, inviterId, volunteerId);
@@ -33,10 +34,14 @@ export async function join(db: Db, activityId: number, volunteerId: number, invi
       .where('member_count', '<', sql<number>`member_limit`)
       .where('join_deadline', '>', now)
       .where('starts_at', '>', now)
+      .where('cancelled_at', 'is', null)
       .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) === 0) throw new Refusal(M.full);
+    if (Number(taken.numUpdatedRows) === 0) throw new Refusal(await cancelledSince(trx, activityId) ? M.cancelled : M.full);
   });
 }
+
+/** Whether staff cancelled the activity while a sign-up was on its way: only which refusal to give depends on it. */
+const cancelledSince = async (db: Db, activityId: number) => (await findActivity(db, activityId))?.cancelled_at != null;
 
 /** The inviter to record: an existing volunteer other than the joiner; anyone else is ignored, not refused. */
 async function validInviter(db: Db, inviterId: number | null, volunteerId: number): Promise<number | null> {

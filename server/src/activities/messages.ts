@@ -18,6 +18,7 @@ export const ACTIVITY_MESSAGES = {
   checkedIn: '签到成功',
   checkedOut: '签退成功',
   signRepeated: '您已签到，请勿重复操作',
+  cancelled: '活动已取消',
 } as const;
 
 export const tooFarMessage = (distance: number, radius: number, checkOut: boolean) =>

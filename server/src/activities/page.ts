@@ -21,11 +21,15 @@ interface IdsFilter {
   offset: number;
 }
 
-/** The ids of one page, newest start first, read from the (type_code,) starts_at, id index alone. */
+/**
+ * The ids of one page of the activities in effect, newest start first, read from the
+ * (type_code,) starts_at, id index of those alone: a cancelled activity is in no list.
+ */
 const idsQuery = (db: Db, { typeCode, title, limit, offset }: IdsFilter) =>
   db
     .selectFrom('activities')
     .select('activities.id')
+    .where('activities.cancelled_at', 'is', null)
     .$if(typeCode !== undefined, (q) => q.where('activities.type_code', '=', typeCode!))
     .$if(title !== undefined, (q) => q.where(columnContains('activities.title', title!)))
     .orderBy('activities.starts_at', 'desc')

@@ -1,4 +1,4 @@
-import { ACTIVITY_PHASE_LABELS, type ActivityPhase } from '@qh/wire';
+import { ACTIVITY_PHASE_LABELS, ACTIVITY_STATE_LABELS, type ActivityPhase, type ActivityState } from '@qh/wire';
 
 /** Where an activity stands at a moment, decided by its times alone. */
 export type Phase = ActivityPhase;
@@ -20,5 +20,12 @@ export function phaseOf(activity: ActivityTimes, now: number): Phase {
   return 'open';
 }
 
-/** `activityStatus` on the wire. */
+/** The phases' labels: `activityStatus` of an activity in effect. */
 export const PHASE_LABELS: Record<Phase, string> = ACTIVITY_PHASE_LABELS;
+
+/** Where an activity stands for staff and volunteers alike: cancelled, else its phase. */
+export const stateOf = (activity: ActivityTimes & { cancelled_at: number | null }, now: number): ActivityState =>
+  activity.cancelled_at !== null ? 'cancelled' : phaseOf(activity, now);
+
+/** `activityStatus` on the wire, a cancelled activity's included. */
+export const STATE_LABELS: Record<ActivityState, string> = ACTIVITY_STATE_LABELS;

@@ -2,11 +2,12 @@ import { ActivityItemRecord } from '@qh/wire';
 import { formatMinute } from '../clock';
 import { pictureAddress } from '../uploads/addresses';
 import type { ActivityRow } from './activities';
-import { PHASE_LABELS, phaseOf } from './phase';
+import { STATE_LABELS, stateOf } from './phase';
 import { type Relation, signLabel, signTime } from './relation';
 
-/** Every activity we answer is in effect: withdrawn activities are not modelled. */
+/** `effectFlag`: 0 once staff cancelled the activity. */
 const IN_EFFECT = 1;
+const CANCELLED = 0;
 
 /**
  * The `ActivityItemData` JSON of an activity as the asking volunteer sees it at `now`: every
@@ -29,10 +30,10 @@ export function activityJson(row: ActivityRow, relation: Relation, now: number, 
     activetyAddress: row.address,
     activetyEndTime: formatMinute(row.ends_at),
     teamId: String(row.team_id),
-    effectFlag: IN_EFFECT,
+    effectFlag: row.cancelled_at === null ? IN_EFFECT : CANCELLED,
     memberLimit: row.member_limit,
     activityJoin: row.member_count,
-    activityStatus: PHASE_LABELS[phaseOf(row, now)],
+    activityStatus: STATE_LABELS[stateOf(row, now)],
     joinActivityStatus: relation.joined ? 0 : -1,
     signTime: signTime(relation) ?? null,
     sign: signLabel(relation),

@@ -1,11 +1,11 @@
-import { ARTICLE_DATA_TYPES } from '@qh/wire';
+import { ARTICLE_DATA_TYPES, ARTICLE_STATES } from '@qh/wire';
 import type { Selectable } from 'kysely';
 import { preparedRows, type Db } from '../db/database';
 import type { ArticlesTable } from '../db/schema';
 import { type PageWindow, rowsByIds } from './by-ids';
 
-/** An article, academy lesson or live stream, with every column its record shows. */
-export type ArticleRow = Selectable<ArticlesTable>;
+/** A published article, academy lesson or live stream, with every column its record shows. */
+export type ArticleRow = Omit<Selectable<ArticlesTable>, 'state'>;
 
 type ArticleValues = [
   id: number, data_type: number, title: string, author_name: string, dept_code: string | null, dept_name: string | null,
@@ -23,10 +23,11 @@ const COLUMNS = [
   'created_at', 'updated_at',
 ] as const;
 
-/** One page's ids of a data type, newest first, read from the articles_type_created index alone. */
+/** One page's ids of a data type, published ones only, newest first, read from the articles_type_created index alone. */
 export const articleIdsQuery = (db: Db, v: PageWindow & { dataType: number }) =>
   db.selectFrom('articles').select('id')
     .where('data_type', '=', v.dataType)
+    .where('state', '=', ARTICLE_STATES.published)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(v.limit)
@@ -43,9 +44,10 @@ export async function articlePage(db: Db, dataType: number, window: PageWindow):
 }
 
 const liveOne = preparedRows(['id'], (db, v: { id: number }) =>
-  db.selectFrom('articles').select(COLUMNS).where('id', '=', v.id).where('data_type', '=', ARTICLE_DATA_TYPES.liveStream));
+  db.selectFrom('articles').select(COLUMNS).where('id', '=', v.id).where('data_type', '=', ARTICLE_DATA_TYPES.liveStream)
+    .where('state', '=', ARTICLE_STATES.published));
 
-/** A live stream by id; anything else is none. */
+/** A published live stream by id; anything else is none. */
 export async function findLiveStream(db: Db, id: number): Promise<ArticleRow | undefined> {
   const [row] = await liveOne(db, { id });
   return row && articleOf(row);

@@ -1,3 +1,4 @@
+import { ARTICLE_STATES } from '@qh/wire';
 import { preparedRows, type Db } from '../db/database';
 import { type PageWindow, rowsByIds } from './by-ids';
 
@@ -25,10 +26,11 @@ const headlineOf = (values: unknown[]): HeadlineRow => {
   return { id, title, publisher, cover_picture, content: content ?? null, read_count, created_at, updated_at };
 };
 
-/** One page's ids of a kind, newest first, read from the headlines_type_created index alone. */
+/** One page's ids of a kind, published ones only, newest first, read from the headlines_type_created index alone. */
 export const headlineIdsQuery = (db: Db, v: PageWindow & { typeCode: string }) =>
   db.selectFrom('headlines').select('id')
     .where('type_code', '=', v.typeCode)
+    .where('state', '=', ARTICLE_STATES.published)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(v.limit)
@@ -46,12 +48,14 @@ export async function headlinePage(db: Db, typeCode: string, window: PageWindow)
 
 /**
  * Counts one reading and answers the headline as it stands after it: the count is raised
- * by the statement that reads it, so concurrent readers each count once.
+ * by the statement that reads it, so concurrent readers each count once. A draft or a
+ * withdrawn headline is none, as if it had never been.
  */
 const readOne = preparedRows(['id'], (db, v: { id: number }) =>
   db.updateTable('headlines')
     .set((eb) => ({ read_count: eb('read_count', '+', 1) }))
     .where('id', '=', v.id)
+    .where('state', '=', ARTICLE_STATES.published)
     .returning([...COLUMNS, 'content']));
 
 export async function readHeadline(db: Db, id: number): Promise<HeadlineRow | undefined> {

@@ -1,4 +1,4 @@
-import { ARTICLE_DATA_TYPES, HEADLINE_TYPES, READING_TYPES } from '@qh/wire';
+import { ARTICLE_DATA_TYPES, ARTICLE_STATES, HEADLINE_TYPES, READING_TYPES } from '@qh/wire';
 import { idOf } from '../activities/activities';
 import { SECOND } from '../clock';
 import type { Db } from '../db/database';
@@ -21,7 +21,7 @@ const READABLES = new Map<string, Readable>([
 
 /**
  * The ledger source of reading what `flag` and `id` name ("reading:headline:<id>",
- * "reading:article:<id>"); refused unless the id is one of the kind the flag names.
+ * "reading:article:<id>"); refused unless the id is a published one of the kind the flag names.
  */
 export async function readingSource(db: Db, flag: string, idText: string): Promise<string> {
   const readable = READABLES.get(flag);
@@ -29,8 +29,10 @@ export async function readingSource(db: Db, flag: string, idText: string): Promi
   const id = idOf(idText);
   if (id === null) throw new Refusal(M.readingNotFound);
   const found = readable.table === 'headlines'
-    ? await db.selectFrom('headlines').select('id').where('id', '=', id).where('type_code', '=', readable.typeCode).executeTakeFirst()
-    : await db.selectFrom('articles').select('id').where('id', '=', id).where('data_type', '=', readable.dataType).executeTakeFirst();
+    ? await db.selectFrom('headlines').select('id').where('id', '=', id).where('type_code', '=', readable.typeCode)
+      .where('state', '=', ARTICLE_STATES.published).executeTakeFirst()
+    : await db.selectFrom('articles').select('id').where('id', '=', id).where('data_type', '=', readable.dataType)
+      .where('state', '=', ARTICLE_STATES.published).executeTakeFirst();
   if (!found) throw new Refusal(M.readingNotFound);
   return `reading:${readable.table === 'headlines' ? 'headline' : 'article'}:${id}`;
 }

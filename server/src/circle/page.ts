@@ -18,11 +18,12 @@ interface IdsFilter {
   offset: number;
 }
 
-/** The ids of one page, newest first, read from the (volunteer_id,) created_at, id index alone. */
+/** The ids of one page of shown posts, newest first, read from the (volunteer_id,) created_at, id index of shown posts alone. */
 const idsQuery = (db: Db, { authorId, limit, offset }: IdsFilter) =>
   db
     .selectFrom('circle_posts')
     .select('circle_posts.id')
+    .where('circle_posts.hidden_at', 'is', null)
     .$if(authorId !== undefined, (q) => q.where('circle_posts.volunteer_id', '=', authorId!))
     .orderBy('circle_posts.created_at', 'desc')
     .orderBy('circle_posts.id', 'desc')
@@ -68,7 +69,9 @@ const postRowsQuery = (db: Db, volunteerId: number, ids: number[]) =>
         .where('circle_likes.volunteer_id', '=', volunteerId)
         .whereRef('circle_likes.post_id', '=', 'circle_posts.id')).as('liked'),
     ])
-    .where('circle_posts.id', 'in', ids);
+    .where('circle_posts.id', 'in', ids)
+    // A post hidden since its page's ids were read is left out too.
+    .where('circle_posts.hidden_at', 'is', null);
 
 /** The pictures of some posts, each post's in their order. */
 const picturesQuery = (db: Db, ids: number[]) =>
@@ -101,7 +104,7 @@ export interface PagePost {
   pictures: string[];
 }
 
-/** Posts by key with their pictures, in the order of `ids`; an id whose post has gone since is left out. */
+/** Posts by key with their pictures, in the order of `ids`; an id whose post has gone or been hidden since is left out. */
 async function postsOf(db: Db, volunteerId: number, ids: number[]): Promise<PagePost[]> {
   const [rows, pictures] = await Promise.all([postRows(db, ids, { volunteerId }), pictureRows(db, ids)]);
   const posts = inIdOrder(ids, rows.map((row): PagePost => ({ post: postOf(row), pictures: [] })), (p) => p.post.id);

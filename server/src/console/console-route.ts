@@ -83,6 +83,7 @@ export function consoleRoute<E extends ConsoleEndpoint>(app: FastifyInstance, en
         request.log.error({ endpoint: endpoint.path }, 'answer does not match the console catalogue');
         throw new ConsoleProblem(500, M.serverError);
       }
+      if (endpoint.download) reply.header('content-type', endpoint.download);
       return reply.header('cache-control', 'no-store').send(answer);
     },
   });

@@ -39,7 +39,9 @@ function operationOf(name: string, endpoint: ConsoleEndpoint) {
     ],
     ...(endpoint.method === 'GET' || endpoint.method === 'DELETE' ? {} : { requestBody: { required: true, ...bodyOf(endpoint) } }),
     responses: {
-      200: { description: '成功', ...json(schemaOf(endpoint.answer, 'output')) },
+      200: endpoint.download
+        ? { description: '成功', content: { [endpoint.download]: { schema: { type: 'string' } } } }
+        : { description: '成功', ...json(schemaOf(endpoint.answer, 'output')) },
       '4XX': refusal,
     },
   };

@@ -6,9 +6,18 @@ import { CONSOLE_MESSAGES as M } from './messages';
 import { consoleOpenApi } from './openapi';
 import { ConsoleProblem } from './problem';
 import { consolePolicyHeader } from './security-policy';
+import { registerConsoleActivityRoutes } from './activity-routes';
+import { registerConsoleDashboardRoutes } from './dashboard-routes';
+import { registerConsoleServiceReportRoutes } from './service-report-routes';
 import { registerConsoleSessionRoutes } from './session-routes';
+import { registerConsoleStaffAccountRoutes } from './staff-accounts-routes';
 import { registerConsoleVolunteerRoutes } from './volunteer-routes';
+import { registerConsoleGoodsRoutes } from './goods-routes';
+import { registerConsoleCircleRoutes } from './circle-routes';
+import { registerConsoleArticleRoutes } from './articles-routes';
 import { registerConsoleTaskRoutes } from './task-routes';
+import { registerConsoleTeamRoutes } from './teams-routes';
+import { registerConsoleStationRoutes } from './stations-routes';
 import { registerConsoleUploadRoutes } from './upload-routes';
 import { registerConsoleWorkRoutes } from './work-routes';
 
@@ -40,9 +49,18 @@ export async function registerConsole(app: FastifyInstance, uploads: UploadStore
     });
     registerConsoleSessionRoutes(scope);
     registerConsoleWorkRoutes(scope);
+    registerConsoleDashboardRoutes(scope);
+    registerConsoleServiceReportRoutes(scope);
     registerConsoleVolunteerRoutes(scope);
     registerConsoleTaskRoutes(scope);
+    registerConsoleActivityRoutes(scope);
+    registerConsoleGoodsRoutes(scope);
+    registerConsoleCircleRoutes(scope);
+    registerConsoleTeamRoutes(scope);
+    registerConsoleStationRoutes(scope);
     registerConsoleUploadRoutes(scope, uploads);
+    registerConsoleArticleRoutes(scope);
+    registerConsoleStaffAccountRoutes(scope);
     scope.get(CONSOLE_OPENAPI_PATH, async (request, reply) => {
       await requireStaffSession(request, scope.services);
       return reply.header('cache-control', 'no-store').send(consoleOpenApi());

@@ -49,7 +49,10 @@ export function registerConsoleSessionRoutes(app: FastifyInstance): void {
       throw lockedNow !== null ? new ConsoleProblem(429, lockedMessage(lockedNow, now)) : new ConsoleProblem(401, M.wrongCredentials);
     }
     await recordSuccess(db, key, request.ip);
+    // Told only to whoever knows the password: the username alone does not say the account is disabled.
+    if (staff.disabledAt !== null) throw new ConsoleProblem(403, M.staffDisabled);
     const { token, csrfToken } = await createStaffSession(db, staff.id, now);
+    await db.updateTable('staff').set({ last_signed_in_at: now }).where('id', '=', staff.id).execute();
     reply.header('set-cookie', sessionCookie(request, token));
     return sessionJson(staff, csrfToken);
   });

@@ -1,4 +1,4 @@
-import { STAFF_USERNAME_MAX, type StaffRole } from '@qh/wire';
+import { STAFF_USERNAME, type StaffRole } from '@qh/wire';
 import type { Db } from '../db/database';
 
 /** A staff member with their station's name, as sign-in and the session know them. */
@@ -11,7 +11,7 @@ export interface Staff {
   stationName: string | null;
 }
 
-export const USERNAME = new RegExp(`^[A-Za-z0-9_.-]{1,${STAFF_USERNAME_MAX}}$`);
+export const USERNAME = STAFF_USERNAME;
 
 const staffColumns = (db: Db) =>
   db
@@ -19,12 +19,17 @@ const staffColumns = (db: Db) =>
     .leftJoin('police_stations', 'police_stations.id', 'staff.station_id')
     .select(['staff.id', 'staff.username', 'staff.name', 'staff.role', 'staff.station_id as stationId', 'police_stations.name as stationName']);
 
-export async function findStaffByUsername(db: Db, username: string): Promise<(Staff & { passwordHash: string }) | undefined> {
-  return staffColumns(db).select('staff.password_hash as passwordHash').where('staff.username', '=', username).executeTakeFirst();
+/** Disabled accounts too: sign-in tells them apart only after the right password. */
+export async function findStaffByUsername(db: Db, username: string): Promise<(Staff & { passwordHash: string; disabledAt: number | null }) | undefined> {
+  return staffColumns(db)
+    .select(['staff.password_hash as passwordHash', 'staff.disabled_at as disabledAt'])
+    .where('staff.username', '=', username)
+    .executeTakeFirst();
 }
 
+/** An enabled account: a session that outlived its account's disabling is no session. */
 export async function findStaffById(db: Db, id: number): Promise<Staff | undefined> {
-  return staffColumns(db).where('staff.id', '=', id).executeTakeFirst();
+  return staffColumns(db).where('staff.id', '=', id).where('staff.disabled_at', 'is', null).executeTakeFirst();
 }
 
 export interface NewStaff {

@@ -57,7 +57,7 @@ export async function visibleTask(db: Db, staff: Staff, id: number): Promise<Con
 }
 
 /** A sent "yyyy-MM-dd HH:mm:ss" China time as ms; a time that is no real moment (a 30 February) is refused. */
-const chinaTime = (text: string) => {
+export const chinaTime = (text: string) => {
   const ms = Date.parse(`${text.replace(' ', 'T')}+08:00`);
   if (Number.isNaN(ms) || formatTime(ms) !== text) throw new ConsoleProblem(400, M.badRequest);
   return ms;

@@ -30,7 +30,8 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   activities: {
     id: false, title: false, type_code: false, cover_picture: true, initiator: false, description: false, address: false,
     latitude: false, longitude: false, sign_radius_m: false, starts_at: false, ends_at: false, join_deadline: false,
-    member_limit: false, member_count: false, team_id: false, created_at: false,
+    member_limit: false, member_count: false, team_id: false, created_at: false, leader_name: true, leader_phone: true,
+    cancelled_at: true,
   },
   activity_members: { activity_id: false, volunteer_id: false, inviter_id: true, joined_at: false },
   check_ins: {
@@ -40,14 +41,16 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
   },
   headlines: {
     id: false, type_code: false, title: false, publisher: false, cover_picture: true, content: false, read_count: false,
-    created_at: false, updated_at: false,
+    state: false, created_at: false, updated_at: false,
   },
   articles: {
     id: false, data_type: false, title: false, author_name: false, dept_code: true, dept_name: true, description: true,
-    cover_picture: true, body: false, live_url: true, created_at: false, updated_at: false,
+    cover_picture: true, body: false, live_url: true, state: false, created_at: false, updated_at: false,
   },
+  article_body_pictures: { source_table: false, source_id: false, picture: false },
   circle_posts: {
     id: false, volunteer_id: true, team_id: false, title: false, description: false, like_count: false, created_at: false, updated_at: false,
+    hidden_at: true, hidden_by: true,
   },
   circle_post_pictures: { post_id: false, position: false, picture: false },
   circle_likes: { post_id: false, volunteer_id: false, created_at: false },
@@ -76,7 +79,7 @@ const EXPECTED: Record<string, Record<string, boolean>> = {
     id: false, release_id: false, volunteer_id: true, goods_name: false, beans_per_piece: false, quantity: false, total_beans: false,
     code: false, state: false, created_at: false, updated_at: false, handed_over_at: true, handed_over_by: true,
   },
-  staff: { id: false, username: false, name: false, password_hash: false, role: false, station_id: true, created_at: false },
+  staff: { id: false, username: false, name: false, password_hash: false, role: false, station_id: true, created_at: false, disabled_at: true, last_signed_in_at: true },
   staff_sessions: { token_hash: false, staff_id: false, csrf_token: false, created_at: false, last_used_at: false },
   audit_log: {
     id: false, staff_id: true, staff_name: false, action: false, target_type: false, target_id: false, before_json: true,
@@ -98,7 +101,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console', '0018_volunteer_disable']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console', '0018_volunteer_disable', '0019_activity_cancel', '0020_article_publishing', '0021_circle_hide', '0022_staff_disable']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -23,6 +23,7 @@ export interface Schema {
   check_ins: CheckInsTable;
   headlines: HeadlinesTable;
   articles: ArticlesTable;
+  article_body_pictures: ArticleBodyPicturesTable;
   circle_posts: CirclePostsTable;
   circle_post_pictures: CirclePostPicturesTable;
   circle_likes: CircleLikesTable;
@@ -222,6 +223,11 @@ export interface ActivitiesTable {
   member_count: Generated<number>;
   team_id: number;
   created_at: number;
+  /** Who leads it on the day; null for one published before activities named their own: the team's leader. */
+  leader_name: string | null;
+  leader_phone: string | null;
+  /** Set once when staff cancel it: it leaves the app's lists and takes no more sign-ups or check-ins. */
+  cancelled_at: number | null;
 }
 
 /** A volunteer's sign-up; withdrawal removes it. */
@@ -262,8 +268,18 @@ export interface HeadlinesTable {
   content: string;
   /** Detail views. */
   read_count: Generated<number>;
+  /** 0 draft, 1 published (the only state the app shows), 2 withdrawn. */
+  state: Generated<number>;
   created_at: number;
   updated_at: number;
+}
+
+/** An upload ("/uploads/<name>") that a headline's or article's body shows: a reference the upload sweep sees. */
+export interface ArticleBodyPicturesTable {
+  /** "headlines" or "articles". */
+  source_table: string;
+  source_id: number;
+  picture: string;
 }
 
 /** An anti-fraud article (0), an academy article (1) or a live stream (2): `HomeWebData` on the wire. */
@@ -280,6 +296,8 @@ export interface ArticlesTable {
   body: string;
   /** A live stream's page, http(s) only. */
   live_url: string | null;
+  /** 0 draft, 1 published (the only state the app shows), 2 withdrawn. */
+  state: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -296,6 +314,9 @@ export interface CirclePostsTable {
   like_count: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** When staff hid it from the app, and who; null while shown. */
+  hidden_at: number | null;
+  hidden_by: string | null;
 }
 
 /** A post's pictures in their order, "/uploads/<name>" for ours. */
@@ -466,6 +487,9 @@ export interface StaffTable {
   role: 'admin' | 'officer';
   station_id: number | null;
   created_at: number;
+  /** Set while the account is disabled: it cannot sign in. */
+  disabled_at: number | null;
+  last_signed_in_at: number | null;
 }
 
 /** A staff member's signed-in session: the SHA-256 of its cookie token, and its CSRF token. */

@@ -17,7 +17,7 @@ export async function countHome(db: Db): Promise<CountedHome> {
     .selectNoFrom((eb) => [
       eb.selectFrom('volunteers').select(eb.fn.countAll<number>().as('n')).where('profile_complete', '=', 1).as('yjNumber'),
       eb.selectFrom('teams').select(eb.fn.countAll<number>().as('n')).as('dwNumber'),
-      eb.selectFrom('activities').select(eb.fn.countAll<number>().as('n')).as('hdNumber'),
+      eb.selectFrom('activities').select(eb.fn.countAll<number>().as('n')).where('cancelled_at', 'is', null).as('hdNumber'),
     ])
     .executeTakeFirstOrThrow();
   // PostgreSQL's count is a bigint, which the pool reads as a number. A count always has its

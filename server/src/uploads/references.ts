@@ -14,6 +14,7 @@ export const PICTURE_COLUMNS: readonly Column[] = [
   ['activities', 'cover_picture'],
   ['headlines', 'cover_picture'],
   ['articles', 'cover_picture'],
+  ['article_body_pictures', 'picture'], // pictures in a headline's or article's body
   ['circle_post_pictures', 'picture'],
   ['teams', 'picture'],
   ['clue_pictures', 'picture'],

@@ -20,6 +20,8 @@ export interface ConsoleEndpoint<Req extends z.ZodMiniType = z.ZodMiniType, Ans 
   adminOnly?: boolean;
   /** The body is multipart/form-data with one file in this field, not JSON. */
   multipart?: string;
+  /** The answer is a file of this content type (the `answer` its text), not JSON. */
+  download?: string;
 }
 
 export const endpoint = <Req extends z.ZodMiniType, Ans extends z.ZodMiniType>(e: ConsoleEndpoint<Req, Ans>) => e;

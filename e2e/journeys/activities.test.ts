@@ -4,6 +4,7 @@ import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
 import { field, journey, openLogin, shown, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -110,6 +111,7 @@ describe('the activity list', () => {
       await page.waitForTimeout(300);
     }
     await end.waitFor();
+    await expectAccessible(page, '/main (activities)');
     const pages = requests.map(pageRequest);
     assert.deepEqual(pages.map((p) => p.pageNum), pages.map((_, i) => i + 1));
     assert.ok(pages.length >= 3, `${pages.length} pages`);
@@ -170,6 +172,7 @@ describe('the activity list\'s own texts and pages', () => {
       await typeTabs(page).first().waitFor();
       assert.deepEqual(await typeTabs(page).allInnerTexts(), ['全部', ...types]);
       await list(page).getByText(rows[0].activetyTitle!, { exact: true }).waitFor();
+      await expectAccessible(page, '/main/activities');
     }
     await context.close();
   });
@@ -191,6 +194,7 @@ describe('the activity list\'s own texts and pages', () => {
     await lastRefreshed.waitFor();
     await f.moveTo(0, 200);
     await text(page, '发布就绪').waitFor();
+    await expectAccessible(page, '/main (activities, pulled down)');
     const refreshed = page.waitForResponse(isPage);
     await f.lift();
     await refreshed;
@@ -259,6 +263,8 @@ describe('the activity detail', () => {
     const { context, page } = await phone(run.browser);
     await signIn(page);
     await openDetail(page, '新港区反诈宣传（第2期）');
+    await text(page, '我要报名').waitFor();
+    await expectAccessible(page, '/main/activities/activity_detail');
     await text(page, '我要报名').click();
     await text(page, '报名成功').waitFor();
     await text(page, '取消报名').click();
@@ -311,6 +317,8 @@ describe('the activity detail', () => {
     // Still navigating: the activity code opens with the detail's parameters.
     await text(page, '活动码').click();
     await page.waitForURL(/\/main\/activities\/activity_detail\/activity_qrcode\?/);
+    await shown(page.getByText(/^打开App扫一扫加入/)).waitFor();
+    await expectAccessible(page, '/main/activities/activity_detail/activity_qrcode');
     const params = Object.fromEntries(new URL(page.url()).searchParams);
     assert.deepEqual({ id: params.id, title: params.title, count: params.count, total: params.total }, {
       id: activity.activetyId, title: activity.activetyTitle, count: String(activity.activityJoin), total: String(activity.memberLimit),

@@ -7,6 +7,7 @@ import { phone, policyViolations } from '../support/browser';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const VOLUNTEER = '13800000001';
@@ -64,6 +65,8 @@ describe('headlines and notices', () => {
     const first = await openList(page, '/main/home/head_line?type=1', headlinePage('1'));
     await heading(page, '义头条').waitFor();
     const [headline] = await listOf(first);
+    await text(page, headline.headlineTitle!).first().waitFor();
+    await expectAccessible(page, '/main/home/head_line');
 
     const claims: string[] = [];
     page.on('request', (r) => void (awardAsk(r, '2') && claims.push(r.url())));
@@ -89,6 +92,7 @@ describe('headlines and notices', () => {
     });
     assert.equal(claims.length, 1);
     assert.ok((await balance()) > before, 'the claim paid nothing');
+    await expectAccessible(page, '/main/home/head_line/head_line_detail');
 
     // Reopened: the server says it was paid, and the button never shows.
     await shown(page.getByLabel('返回')).click();
@@ -108,6 +112,8 @@ describe('headlines and notices', () => {
     const first = await openList(page, '/main/home/head_line?type=2', headlinePage('2'));
     await heading(page, '公告').waitFor();
     const [notice] = await listOf(first);
+    await text(page, notice.headlineTitle!).first().waitFor();
+    await expectAccessible(page, '/main/home/head_line?type=2');
     const claims: string[] = [];
     page.on('request', (r) => void (awardAsk(r, '2') && claims.push(r.url())));
 
@@ -139,6 +145,7 @@ describe('anti-fraud and the academy', () => {
       await page.waitForTimeout(300);
     }
     await end.waitFor();
+    await expectAccessible(page, '/main/home/anti_fraud');
     const asked = pages.map((r) => Object.fromEntries(new URL(r.url()).searchParams));
     assert.deepEqual(asked.map((q) => [q.pageNum, q.dataType]), asked.map((_, i) => [String(i + 1), '0']));
     const lengths = await Promise.all(pages.map(async (r) => (await listOf(r)).length));
@@ -151,6 +158,9 @@ describe('anti-fraud and the academy', () => {
     assert.deepEqual([awardOf.get('flag'), awardOf.get('id')], ['6', last.id]);
     await heading(page, '义防范').waitFor();
     await text(page, last.title!).waitFor();
+    // The countdown fades in: it is measured once fully shown.
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reading-award"]')].some((b) => (b as HTMLElement).offsetParent !== null && getComputedStyle(b).opacity === '1'));
+    await expectAccessible(page, '/main/home/citizen_police_academy/citizen_police_academy_detail (anti-fraud)');
     await context.close();
   });
 
@@ -160,6 +170,7 @@ describe('anti-fraud and the academy', () => {
     await heading(page, '宣传教育').waitFor();
     const [article] = await listOf(first);
     await text(page, article.title!).waitFor();
+    await expectAccessible(page, '/main/home/citizen_police_academy');
 
     const streams = page.waitForResponse(articlePage('2'));
     await shown(page.getByRole('tab', { name: '直播', exact: true })).click();
@@ -171,6 +182,7 @@ describe('anti-fraud and the academy', () => {
     const frame = shown(page.locator('iframe'));
     assert.equal(await frame.getAttribute('src'), stream.zbUrl);
     await frame.contentFrame().getByText(stream.title!).first().waitFor();
+    await expectAccessible(page, '/webview-page (直播)');
 
     // Back on the academy, each tab kept its articles: nothing is asked for again.
     const reloads: string[] = [];
@@ -217,6 +229,7 @@ describe('anti-fraud and the academy', () => {
     await heading(page, '公名警校').waitFor();
     const body = shown(page.getByTestId('article-html'));
     await body.getByText('开头一段。').waitFor();
+    await expectAccessible(page, '/main/home/citizen_police_academy/citizen_police_academy_detail');
     await body.getByText('点这里').click();
     await page.waitForTimeout(800);
 

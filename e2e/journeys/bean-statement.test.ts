@@ -6,6 +6,7 @@ import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../su
 import { DEMO_PASSWORD } from '../support/server';
 import { claimableTaskIds } from '../support/stored-rows';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -83,6 +84,7 @@ async function doTask(page: Page) {
   await button(card, '完成任务').click();
   assert.equal((await confirm(page, '完成任务', 'yj/task/app/updateApplq')).code, 200);
   await card.waitFor({ state: 'detached' });
+  await expectAccessible(page, '/main/mine/my-task');
   await page.goBack();
   return Number(task.taskEncourage);
 }
@@ -146,6 +148,7 @@ describe('the bean statement', () => {
     assert.equal(await shown(page.getByTestId('beans-remaining')).textContent(), String(now));
     const rowsShown = shown(page.getByTestId('bean-row'));
     await rowsShown.first().waitFor();
+    await expectAccessible(page, '/main/mine/vigilante_beans');
     const rows = (await rowsShown.allInnerTexts()).map((t) => {
       const [title, time, change, balance, ...rest] = t.split('\n').filter(Boolean);
       assert.deepEqual(rest, [], t);

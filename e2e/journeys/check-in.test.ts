@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { phone } from '../support/browser';
 import { journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -31,9 +32,13 @@ async function signedInAt(position: { latitude: number; longitude: number }): Pr
 async function openCheckIn(page: Page, tab = '进行中', title = UNDER_WAY) {
   await page.goto(`${run.server.url}/main/mine/my-activity`);
   await text(page, tab).click();
+  await text(page, title).waitFor();
+  await expectAccessible(page, `/main/mine/my-activity (${tab})`);
   await text(page, title).click();
   await page.waitForURL(/\/main\/activities\/activity_detail\?/);
   assert.match(page.url(), /isMyActivity=true/);
+  await shown(page.getByRole('button', { name: '活动打卡', exact: true })).waitFor();
+  await expectAccessible(page, '/main/activities/activity_detail (my activity)');
   await pressCheckInButtonOfDetail(page, title);
 }
 
@@ -41,6 +46,7 @@ async function pressCheckInButtonOfDetail(page: Page, title = UNDER_WAY) {
   await shown(page.getByRole('button', { name: '活动打卡', exact: true })).click();
   await page.waitForURL(/\/my_activity_check_in\?/);
   await text(page, `活动:${title}`).waitFor();
+  await expectAccessible(page, '/main/mine/my-activity/my_activity_detail/my_activity_check_in');
 }
 
 describe('checking in on the spot', () => {
@@ -56,6 +62,7 @@ describe('checking in on the spot', () => {
     // The rules: only between start and end, only at the venue.
     await shown(page.getByRole('button', { name: '打卡 规则' })).click();
     await text(page, '打卡规则').waitFor();
+    await expectAccessible(page, 'check-in rules dialog');
     await shown(page.getByText(/^1\.活动开始后至活动结束前进行签到，活动结束后不支持签到\n2\.签到时请确认您已经到达活动指定地点/)).waitFor();
     await text(page, '确定').click();
     await text(page, '打卡规则').waitFor({ state: 'detached' });

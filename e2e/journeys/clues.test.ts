@@ -6,6 +6,7 @@ import { phone } from '../support/browser';
 import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { registerVolunteer } from '../support/register';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -18,6 +19,8 @@ type Clue = Record<string, unknown>;
 
 const fixture = (name: string) => fileURLToPath(new URL(`../fixtures/${name}`, import.meta.url));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+/** The list's team selector: its name is "所属队伍" and the team shown. */
+const teamSelector = (page: Page) => shown(page.getByRole('button', { name: /^所属队伍 / }));
 
 async function signedIn(number = DEMO, password = DEMO_PASSWORD): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(run.browser);
@@ -34,7 +37,8 @@ async function openClueList(page: Page): Promise<Team[]> {
   const teams = page.waitForResponse((r) => apiPath(r) === 'yjTeamMember/getMemberTeam');
   await button(page, '报线索').click();
   await page.waitForURL(/\/main\/home\/provide_clues_list$/);
-  await button(page, '所属队伍').getByText('全部队伍', { exact: true }).waitFor();
+  await teamSelector(page).getByText('全部队伍', { exact: true }).waitFor();
+  await expectAccessible(page, '/main/home/provide_clues_list');
   return (await (await teams).json()).data as Team[];
 }
 
@@ -46,6 +50,8 @@ async function openForm(page: Page) {
   await button(page, '添加线索').click();
   await page.waitForURL(/\/provide_clues_list\/provide_clues$/);
   await Promise.all(lookups);
+  await text(page, '提交').waitFor();
+  await expectAccessible(page, '/main/home/provide_clues_list/provide_clues');
 }
 
 /** A picker row of the form, by its title. */
@@ -56,6 +62,7 @@ async function pickRow(page: Page, open: () => Promise<void>, choice?: string) {
   await open();
   const ok = text(page, '确定');
   await ok.waitFor();
+  await expectAccessible(page, choice ? 'wheel picker' : 'date-time picker');
   if (choice) await shown(page.getByTestId('ui-wheel')).getByText(choice, { exact: true }).click();
   await ok.click();
   await ok.waitFor({ state: 'detached' });
@@ -65,6 +72,8 @@ async function pickRow(page: Page, open: () => Promise<void>, choice?: string) {
 async function chooseFirst(page: Page, title: string) {
   await row(page, title).click();
   const first = shown(page.getByRole('radio')).first();
+  await first.waitFor();
+  await expectAccessible(page, 'single-choice dialog');
   assert.equal(await first.getAttribute('aria-checked'), 'true');
   const name = await first.innerText();
   await text(page, '确定').click();
@@ -79,6 +88,8 @@ async function submitShows(page: Page, toast: string) {
 
 async function addPhoto(page: Page, file: string): Promise<string> {
   await shown(page.getByLabel('添加图片')).click();
+  await text(page, '相册').waitFor();
+  await expectAccessible(page, 'picture action sheet');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), text(page, '相册').click()]);
   const uploaded = page.waitForResponse((r) => apiPath(r) === 'fj/uploadAttach');
   await chooser.setFiles(fixture(file));
@@ -99,8 +110,8 @@ async function fillForm(page: Page, team: Team, words: string) {
 /** Picks a team in the list's selector and waits for the page it asks for. */
 async function showTeam(page: Page, teamName: string): Promise<Clue[]> {
   const answer = page.waitForResponse((r) => apiPath(r) === 'yjClue/queryYjClues');
-  await pickRow(page, () => button(page, '所属队伍').click(), teamName);
-  await button(page, '所属队伍').getByText(teamName, { exact: true }).waitFor();
+  await pickRow(page, () => teamSelector(page).click(), teamName);
+  await teamSelector(page).getByText(teamName, { exact: true }).waitFor();
   return (await (await answer).json()).data.list as Clue[];
 }
 
@@ -134,6 +145,7 @@ describe('reporting a clue', () => {
     await text(page, `${words.length}/200`).waitFor();
     const photos = [await addPhoto(page, 'portrait.png'), await addPhoto(page, 'certificate.jpg')];
     await shown(page.getByTestId('picture-tile')).nth(1).waitFor();
+    await expectAccessible(page, '/main/home/provide_clues_list/provide_clues (filled in)');
 
     const added = page.waitForRequest((r) => apiPath(r) === 'yjClue/addClue');
     await text(page, '提交').click();
@@ -154,6 +166,7 @@ describe('reporting a clue', () => {
     await first.getByText('审核中', { exact: true }).waitFor();
     for (const t of ['禾城路12号东门', category, source]) await first.getByText(t, { exact: true }).waitFor();
     await first.locator(`img[src="${photos[0]}"]`).waitFor({ state: 'attached' });
+    await expectAccessible(page, '/main/home/provide_clues_list (with a clue)');
 
     // Another team's do not hold it; all teams' do.
     const other = await showTeam(page, teams[0].teamName);
@@ -169,6 +182,7 @@ describe('reporting a clue', () => {
     const { context, page } = await signedIn('13900000091', 'clue-pass-2026');
     assert.deepEqual(await openClueList(page), []);
     await shown(page.getByTestId('empty-view')).waitFor();
+    await expectAccessible(page, '/main/home/provide_clues_list (empty)');
     await button(page, '添加线索').click();
     await text(page, '请先加入队伍').waitFor();
     assert.match(page.url(), /\/provide_clues_list$/);
@@ -203,6 +217,7 @@ describe('reporting a clue', () => {
     await openClueList(page);
     await openForm(page);
     await text(page, '有未提交的线索，是否继续填写？').waitFor();
+    await expectAccessible(page, 'draft confirm dialog');
     await text(page, '继续填写').click();
     for (const t of filled) await text(page, t).waitFor();
     assert.equal(await field(page, '请输入详细地址').inputValue(), '禾城路12号东门');

@@ -5,6 +5,7 @@ import { launch, phone } from '../support/browser';
 import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -80,6 +81,7 @@ describe('the home page', () => {
     assert.deepEqual(await posts.evaluateAll((cards) => cards.map((c) => (c as HTMLElement).innerText.split('\n')[0])), loaded.posts.map((p) => p.createName));
     await posts.first().getByText(loaded.posts[0].createName!, { exact: true }).waitFor();
     await text(page, '─────我是底线─────').waitFor();
+    await expectAccessible(page, '/main (home)');
 
     // The pull-down reloads counters, headlines, notices and posts, but not the check-in state.
     await page.getByTestId('home-page').evaluate((list) => list.scrollTo(0, 0));
@@ -95,6 +97,9 @@ describe('the home page', () => {
     // A tap on a carousel opens the notice it shows (the page may have moved on meanwhile).
     await page.getByTestId('notice-carousel').click();
     await page.waitForURL(/\/main\/home\/head_line\/head_line_detail\?/);
+    // The countdown fades in: it is measured once fully shown.
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reading-award"]')].some((b) => (b as HTMLElement).offsetParent !== null && getComputedStyle(b).opacity === '1'));
+    await expectAccessible(page, '/main/home/head_line/head_line_detail (notice)');
     const opened = new URL(page.url()).searchParams;
     assert.equal(opened.get('type'), '3');
     assert.ok(loaded.notices.some((n) => n.headlineId === opened.get('headlineId')), `not a notice: ${opened.get('headlineId')}`);
@@ -110,12 +115,14 @@ describe('the home page', () => {
       await module(page, '做活动').click();
       await page.waitForURL(/\/main\/activities\?type=home$/);
       await shown(page.getByLabel('搜索活动')).waitFor();
+      await expectAccessible(page, '/main/activities?type=home');
       await shown(page.getByRole('button', { name: '返回' })).click();
       await page.waitForURL(/\/main$/);
 
       await module(page, '扫一扫').click();
       await page.waitForURL(/\/scanning-code$/);
       await shown(page.locator('video')).waitFor();
+      await expectAccessible(page, '/scanning-code');
       await context.close();
     } finally {
       await camera.close();
@@ -135,6 +142,7 @@ describe('the home page', () => {
     assert.match(message, /签到成功/);
     await text(page, message).waitFor();
     await shown(page.getByRole('button', { name: '已签到', exact: true })).waitFor();
+    await expectAccessible(page, '/main (home, checked in)');
     assert.equal((await storedDemo()).ydsl, before + CHECK_IN_AWARD);
 
     // A second tap only says so; a reload asks the server again and still reads "已签到".
@@ -165,6 +173,7 @@ describe('the volunteer circle', () => {
     await post.getByText(posts[0].createName!, { exact: true }).waitFor();
     const count = await likes(post);
     assert.equal(count, posts[0].dzNumber ?? 0);
+    await expectAccessible(page, '/main/home/vigilante_circle');
 
     const wasLiked = (await likeButton(post).getAttribute('aria-pressed')) === 'true';
     for (const like of [!wasLiked, wasLiked]) {
@@ -188,6 +197,7 @@ describe('the volunteer circle', () => {
     assert.equal(new URL(page.url()).searchParams.get('index'), '1');
     assert.deepEqual(JSON.parse(new URL(page.url()).searchParams.get('imageStrList')!), pictures);
     await text(page, `2/${pictures.length}`).waitFor();
+    await expectAccessible(page, '/picture_preview');
     await context.close();
   });
 
@@ -206,6 +216,7 @@ describe('the volunteer circle', () => {
     await cards.first().waitFor();
     assert.equal(await cards.count(), mine.length);
     assert.equal(await cards.getByText(name!, { exact: true }).count(), mine.length);
+    await expectAccessible(page, '/main/home/vigilante_circle (我的秀)');
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import { registerVolunteer } from '../support/register';
 import { DEMO_PASSWORD } from '../support/server';
 import { claimableTaskIds, storedRows } from '../support/stored-rows';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const DEMO = '13800000001';
 const NEWCOMER = '13900000093';
@@ -28,7 +29,10 @@ async function personCenter(page: Page, number: string, password: string) {
   await signIn(page, number, password);
   await page.waitForURL(/\/main$/);
   await text(page, '我的').click();
-  return shown(page.getByTestId('person-center-beans'));
+  const beans = shown(page.getByTestId('person-center-beans'));
+  await beans.waitFor();
+  await expectAccessible(page, '/main (person center)');
+  return beans;
 }
 
 
@@ -55,9 +59,11 @@ describe('my tasks', () => {
     assert.ok(task, `no open task in its window: ${JSON.stringify(tasks)}`);
     const card = shown(page.getByTestId(`task-${task.id}`));
     await card.getByText('任务未完成', { exact: true }).waitFor();
+    await expectAccessible(page, '/main/mine/my-task');
 
     await button(card, '领取任务').click();
     await text(page, '是否确定领取任务?').waitFor();
+    await expectAccessible(page, 'confirm dialog');
     const claimed = await confirm(page, '领取任务', 'yj/task/app/updateApplq');
     assert.equal(claimed.code, 200, JSON.stringify(claimed));
     await text(page, claimed.data!).waitFor();
@@ -71,6 +77,7 @@ describe('my tasks', () => {
     await text(page, '已完成').click();
     const done = shown(page.getByTestId(`task-${task.id}`));
     await done.getByText('任务已完成', { exact: true }).waitFor();
+    await expectAccessible(page, '/main/mine/my-task (已完成)');
     assert.equal(await button(done, '完成任务').count(), 0);
     assert.equal(await beansOf(DEMO), before + Number(task.taskEncourage));
     await context.close();
@@ -90,6 +97,8 @@ describe('the mall', () => {
     const goods = (await (await goodsPage).json()).data.list as { id: string; spName: string; sxYdsl: number; spNumber: number }[];
     const item = goods.find((g) => g.spNumber >= 2 && 2 * g.sxYdsl <= before);
     assert.ok(item, `nothing the demo volunteer can buy twice: ${JSON.stringify(goods)}`);
+    await shown(page.getByTestId(`goods-${item.id}`)).waitFor();
+    await expectAccessible(page, '/main/person-center/mall');
 
     await shown(page.getByTestId(`goods-${item.id}`)).click();
     await page.waitForURL(/\/mall\/mall_item\?/);
@@ -98,6 +107,7 @@ describe('the mall', () => {
     await left.getByText(String(item.spNumber), { exact: true }).waitFor();
     await button(page, '+').click();
     await shown(page.getByTestId('quantity')).getByText('2', { exact: true }).waitFor();
+    await expectAccessible(page, '/main/person-center/mall/mall_item');
 
     const saved = answerOf(page, 'yj/exchange/save');
     // The person center open below asks for the new balance at once.
@@ -127,6 +137,7 @@ describe('the mall', () => {
     const card = shown(page.getByTestId(`exchange-${record.id}`));
     await card.getByText(`兑换码:${record.exchangeCode}`, { exact: true }).waitFor();
     await card.getByText('未兑换x2', { exact: true }).waitFor();
+    await expectAccessible(page, '/main/person-center/mall/purchase_history');
 
     await button(card, '确认兑换').click();
     await text(page, '确认兑换商品?').waitFor();

@@ -5,6 +5,7 @@ import { phone } from '../support/browser';
 import { field, journey, openLogin, shown } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -28,6 +29,7 @@ describe('password recovery', () => {
     await field(page, '请输入手机号').fill(VOLUNTEER);
     await shown(page.getByText('获取验证码')).click();
     await shown(page.getByText(/^重新获取5\d秒$/)).waitFor();
+    await expectAccessible(page, '/login/forgot_password');
     const code = await readSmsCode(run.server.url, VOLUNTEER);
     assert.match(code, /^\d{6}$/);
 

@@ -9,6 +9,7 @@ import { drawnMatrix, qrMatrix } from '../support/qr-camera';
 import { registerVolunteer } from '../support/register';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -53,7 +54,10 @@ async function openPersonCenter(page: Page, number: string, password: string) {
   const loaded = page.waitForRequest((r) => r.url().includes('/api/rpgm/app/queryUser'));
   await text(page, '我的').click();
   await heading(page, '个人中心').waitFor();
-  return (await loaded).headers().authorization;
+  const authorization = (await loaded).headers().authorization;
+  await shown(page.getByTestId('person-center-beans')).waitFor();
+  await expectAccessible(page, '/main (person center)');
+  return authorization;
 }
 
 describe('person center', () => {
@@ -81,12 +85,14 @@ describe('person center', () => {
       await text(page, entry).click();
       await page.waitForURL(url);
       await heading(page, title).waitFor();
+      await expectAccessible(page, new URL(page.url()).pathname);
       await page.goBack();
       await heading(page, '个人中心').waitFor();
     }
     await shown(page.getByLabel('设置')).click();
     await page.waitForURL(/\/user_setting\?json=/);
     await text(page, '保存').waitFor();
+    await expectAccessible(page, '/user_setting');
     await context.close();
   });
 
@@ -100,10 +106,12 @@ describe('person center', () => {
     assert.equal(await shown(page.getByTestId('card-义警号/Volunteer No')).textContent(), user.yjcode);
     assert.equal(await shown(page.getByTestId('card-性别/Sex')).textContent(), user.sex === '1' ? '男' : '女');
 
+    await expectAccessible(page, '/main/person-center/vigilante_certificate (card)');
     await shown(page.getByLabel('我的二维码')).click();
     await text(page, `义豆: ${user.ydsl}`).waitFor();
     const expected = qrMatrix(String(user.yjcode));
     assert.deepEqual(await drawnMatrix(page, expected.length), expected);
+    await expectAccessible(page, 'QR code dialog');
     await shown(page.getByLabel('关闭')).click();
     await page.getByTestId('custom-dialog').waitFor({ state: 'detached' });
     await context.close();
@@ -117,6 +125,7 @@ describe('person center', () => {
     await page.goto(`${run.server.url}/main/mine?json=${encodeURIComponent(json)}`);
     await text(page, '信息修改').waitFor();
     assert.equal(await shown(page.getByTestId('card-义警号/Volunteer No')).textContent(), user.yjcode);
+    await expectAccessible(page, '/main/mine');
 
     await shown(page.getByLabel('我的二维码')).click();
     await text(page, `义豆: ${user.ydsl}`).waitFor();
@@ -152,6 +161,7 @@ describe('person center', () => {
     assert.equal(await cards.count(), ended.length);
     const signs = await shown(page.getByTestId('wall-of-fame')).getByText(/^(未签到|已签到|已签退)$/).allTextContents();
     assert.deepEqual(signs, ended.map((a) => a.sign));
+    await expectAccessible(page, '/main/mine/wall-of-fame (filled)');
     await page.goBack();
 
     await text(page, '我的义豆').click();
@@ -161,6 +171,7 @@ describe('person center', () => {
     const rows = shown(page.getByTestId('bean-row'));
     await rows.first().waitFor();
     const drawn = await rows.allInnerTexts();
+    await expectAccessible(page, '/main/mine/vigilante_beans (filled)');
     assert.deepEqual(
       drawn.map((t) => t.split('\n').filter(Boolean)),
       statement.list.map((r) => [r.title, r.time, r.change > 0 ? `+${r.change}` : String(r.change), `余额 ${r.balance}`]),
@@ -176,6 +187,7 @@ describe('person center', () => {
     assert.equal((await askWith()).status, 200);
     await text(page, '退出登录').click();
     await text(page, '是否退出登录?').waitFor();
+    await expectAccessible(page, 'confirm dialog');
     const ended = page.waitForResponse((r) => r.url().endsWith('/api/rpgm/app/signOutLogin'));
     await text(page, '确定').click();
     await page.waitForURL(/\/login$/);

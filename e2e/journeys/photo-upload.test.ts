@@ -6,6 +6,7 @@ import { dataBytes, drawPhoto, inspectJpeg, withGpsExif } from '../support/jpeg'
 import { journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -89,6 +90,8 @@ describe('photos are made small and stripped before they are uploaded', () => {
     const user = await storedUser(run.server.url, DEMO, DEMO_PASSWORD);
     await page.goto(`${run.server.url}/user_setting?json=${encodeURIComponent(JSON.stringify(user))}`);
     await shown(page.getByLabel('头像')).click();
+    await text(page, '相册').waitFor();
+    await expectAccessible(page, 'picture action sheet');
     await assertShrunk(await upload(page, { name: 'IMG_20261221_093000.jpg', mimeType: 'image/jpeg', buffer: photo }));
     assert.deepEqual(await sentFiles(page), [{ field: 'fj', name: 'IMG_20261221_093000.jpg', type: 'image/jpeg' }]);
     await context.close();
@@ -100,6 +103,7 @@ describe('photos are made small and stripped before they are uploaded', () => {
     await signedIn(page);
     await page.goto(`${run.server.url}/main/home/vigilante_circle/vigilante_show`);
     await text(page, '发布内容请不要带敏感词汇').waitFor();
+    await expectAccessible(page, '/main/home/vigilante_circle/vigilante_show');
 
     await shown(page.getByLabel('添加图片')).click();
     await assertShrunk(await upload(page, { name: 'IMG_20261221_093000.jpg', mimeType: 'image/jpeg', buffer: photo }));

@@ -7,6 +7,7 @@ import { field, journey, openLogin, shown, signIn, text } from '../support/journ
 import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
 import { storedUser } from '../support/stored-user';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -48,6 +49,7 @@ async function fillRequired(page: Page, name: string) {
 
   await text(page, '所在区域').click();
   await text(page, '行政区划').waitFor();
+  await expectAccessible(page, 'single-choice dialog (行政区划)');
   await shown(page.getByRole('radio', { name: '青山区' })).click();
   await text(page, '确定').click();
   await text(page, '青山区').waitFor();
@@ -55,6 +57,7 @@ async function fillRequired(page: Page, name: string) {
   await text(page, '职业').click();
   await page.waitForURL(/\/user_setting\/mine_setting_occupation/);
   await text(page, '请提交真实有效职业证明').waitFor();
+  await expectAccessible(page, '/user_setting/mine_setting_occupation');
   await tag(page, '教师').click();
   await tag(page, '司机').click();
   await text(page, '提交').click();
@@ -69,6 +72,7 @@ async function fillRequired(page: Page, name: string) {
 async function save(page: Page, caption: '提交' | '保存') {
   await text(page, caption).click();
   await text(page, '是否确定提交修改后的个人信息？').waitFor();
+  await expectAccessible(page, 'confirm dialog');
   await text(page, '确定').click();
   await text(page, '修改成功').waitFor();
 }
@@ -86,6 +90,7 @@ describe('profile form', () => {
     await field(page, '请输入手机号').fill(number);
     await text(page, '获取验证码').click();
     await shown(page.getByText(/^重新获取\d+秒$/)).waitFor();
+    await expectAccessible(page, '/login/register');
     await field(page, '请输入验证码').fill(await readSmsCode(run.server.url, number));
     await field(page, '请输入密码').fill(password);
     await field(page, '请再次输入密码').fill(password);
@@ -97,11 +102,13 @@ describe('profile form', () => {
     // Nothing typed yet: the first check speaks.
     await text(page, '提交').click();
     await text(page, '请输入姓名').waitFor();
+    await expectAccessible(page, '/user_setting (new)');
 
     await fillRequired(page, '  王小禾 ');
 
     await text(page, '现住地址').click();
     await page.waitForURL(/\/user_setting\/mine_setting_address/);
+    await expectAccessible(page, '/user_setting/mine_setting_address');
     await field(page, '请输入详细地址').fill('青禾市青山区银杏路6号');
     await text(page, '提交').click();
     await text(page, '青禾市青山区银杏路6号').waitFor();
@@ -109,11 +116,14 @@ describe('profile form', () => {
     await text(page, '我的特长').click();
     await page.waitForURL(/\/user_setting\/mine_setting_aptitude/);
     assert.equal(await field(page, '请输入特长').inputValue(), '');
+    await expectAccessible(page, '/user_setting/mine_setting_aptitude');
     await shown(page.getByLabel('返回')).click();
     await text(page, '输入本人特长').waitFor();
 
     // The head picture is uploaded at once and shown from its address.
     await shown(page.getByLabel('头像')).click();
+    await text(page, '相册').waitFor();
+    await expectAccessible(page, 'picture action sheet');
     const portrait = await choosePicture(page, '相册', 'portrait.png');
     await shown(page.locator(`img[src="${portrait}"]`)).waitFor({ state: 'attached' });
 
@@ -122,11 +132,13 @@ describe('profile form', () => {
     await page.waitForURL(/\/user_setting\/mine_setting_certificate/);
     await text(page, '请提交真实有效荣誉证书').waitFor();
     assert.equal(await text(page, '提交').isDisabled(), true);
+    await expectAccessible(page, '/user_setting/mine_setting_certificate');
     await shown(page.getByLabel('添加图片')).click();
     const certificate = await choosePicture(page, '拍照', 'certificate.jpg');
     await shown(page.getByLabel('查看图片')).click();
     await page.waitForURL(/\/picture_preview/);
     await text(page, '1/1').waitFor();
+    await expectAccessible(page, '/picture_preview');
     await shown(page.getByLabel('返回')).click();
     await text(page, '提交').click();
     await page.waitForURL(/\/user_setting\?/);
@@ -214,9 +226,12 @@ describe('profile form', () => {
     for (const shownText of ['禾城区', '公职人员', '青禾市禾城区梧桐路88号3栋2单元501室', '持红十字会急救员证，擅长邻里纠纷调解']) await text(page, shownText).waitFor();
     for (const t of ['治安维稳', '纠纷调解', '应急救援']) assert.equal(await tag(page, t).getAttribute('aria-checked'), 'true');
     assert.equal(await tag(page, '翻译').getAttribute('aria-checked'), 'false');
+    await expectAccessible(page, '/user_setting');
 
     await text(page, '修改密码').click();
     await page.waitForURL(/\/main\/person-center\/change_password/);
+    await field(page, '请输入旧密码').waitFor();
+    await expectAccessible(page, '/main/person-center/change_password');
     await field(page, '请输入旧密码').fill(DEMO_PASSWORD);
     await field(page, '请输入新密码').fill(newPassword);
     await field(page, '请再次输入新密码').fill(newPassword);

@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
 import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const DEMO = '13800000001';
@@ -35,6 +36,8 @@ describe('the rankings', () => {
     await shown(page.getByRole('button', { name: '义警榜', exact: true })).click();
     await page.waitForURL(/\/main\/home\/vigilante_rank$/);
     await text(page, '当前个人排行榜: 暂无排行').waitFor();
+    await shown(page.getByTestId('rank-row')).first().waitFor();
+    await expectAccessible(page, '/main/home/vigilante_rank');
 
     for (const [title, endpoint] of BOARDS) {
       await shown(page.getByRole('tab', { name: title })).click();
@@ -64,9 +67,10 @@ describe('the rankings', () => {
     await list.evaluate((el) => el.querySelector('[data-testid="rank-row"]')?.scrollIntoView());
     for (const place of [1, 2, 3]) await list.getByTestId(`rank-medal-${place}`).waitFor();
     assert.equal(await colorOf(page, 0, '1'), 'rgba(0, 0, 0, 0)');
-    assert.equal(await colorOf(page, 3, '4'), 'rgb(255, 138, 26)');
+    assert.equal(await colorOf(page, 3, '4'), 'rgb(187, 92, 0)');
     assert.equal(await list.getByTestId('rank-row').nth(3).getByTestId('rank-mark').count(), 1);
     assert.equal(pages.length, before);
+    await expectAccessible(page, '/main/home/vigilante_rank (scrolled)');
 
     // A tap on a row says its name.
     const first = (await list.getByTestId('rank-row').first().innerText()).split('\n').map((s) => s.trim()).filter(Boolean)[1];
@@ -91,6 +95,7 @@ describe('the volunteer show', () => {
     const teams = (await (await teamsAnswer).json()).data as { teamId: string; teamName: string }[];
     assert.ok(teams.length > 1, 'the demo volunteer is in several teams');
     await text(page, '发布内容请不要带敏感词汇').waitFor();
+    await expectAccessible(page, '/main/home/vigilante_circle/vigilante_show');
 
     // No team yet: nothing is sent.
     await text(page, '发布').click();
@@ -98,6 +103,7 @@ describe('the volunteer show', () => {
 
     await shown(page.getByRole('button', { name: '所属队伍' })).click();
     await text(page, '来源').waitFor();
+    await expectAccessible(page, 'wheel picker');
     await text(page, '确定').click();
     await text(page, teams[0].teamName).waitFor();
 
@@ -110,6 +116,8 @@ describe('the volunteer show', () => {
     const uploads: string[] = [];
     for (const file of ['portrait.png', 'certificate.jpg']) {
       await shown(page.getByLabel('添加图片')).click();
+      await text(page, '相册').waitFor();
+      await expectAccessible(page, 'picture action sheet');
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), text(page, '相册').click()]);
       const uploaded = page.waitForResponse((r) => apiPath(r) === 'fj/uploadAttach');
       await chooser.setFiles(fixture(file));
@@ -135,6 +143,7 @@ describe('the volunteer show', () => {
     await firstMine.getByText(words, { exact: true }).waitFor();
     await firstMine.getByText(teams[0].teamName, { exact: true }).waitFor();
     for (const url of uploads) await firstMine.locator(`img[src="${url}"]`).waitFor({ state: 'attached' });
+    await expectAccessible(page, '/main/home/vigilante_circle (我的秀)');
 
     await shown(page.getByLabel('返回')).first().click();
     await page.waitForURL(/\/main$/);

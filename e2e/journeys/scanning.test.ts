@@ -10,6 +10,7 @@ import { DEMO_PASSWORD } from '../support/server';
 import { drawnMatrix, fakeCameraFlags, qrMatrix, qrVideo } from '../support/qr-camera';
 import { registerVolunteer } from '../support/register';
 import { storedRows } from '../support/stored-rows';
+import { expectAccessible } from '../support/axe';
 
 /** An activity open for sign-up that the demo volunteer (A) has signed up for. */
 const OPEN_ACTIVITY = '青山区治安巡逻（第1期）';
@@ -47,6 +48,7 @@ describe('inviting by activity code', () => {
     await shown(a.page.getByRole('button', { name: '活动码' })).click();
     await a.page.waitForURL(/\/activity_detail\/activity_qrcode\?/);
     await text(a.page, `打开App扫一扫加入'${OPEN_ACTIVITY}'活动`).waitFor();
+    await expectAccessible(a.page, '/main/activities/activity_detail/activity_qrcode');
     const shownParams = new URL(a.page.url()).searchParams;
     const activityId = shownParams.get('id')!;
     const aId = await a.page.evaluate(() => localStorage.getItem('qh:userId'));
@@ -75,6 +77,7 @@ describe('inviting by activity code', () => {
     assert.equal(opened.get('activityId'), activityId);
     assert.equal(opened.get('yqrId'), aId);
     await text(b.page, OPEN_ACTIVITY).waitFor();
+    await expectAccessible(b.page, '/main/activities/activity_detail');
     assert.deepEqual(foreign, []);
     assert.equal(decoders.length, 1, 'the zxing decoder was not loaded from the app');
 
@@ -106,6 +109,7 @@ describe('the scanner without a camera to use', () => {
     await signedIn(page, '13800000001', DEMO_PASSWORD);
     await page.goto(`${run.server.url}/scanning-code`);
     await text(page, NO_CAMERA).waitFor();
+    await expectAccessible(page, '/scanning-code (no camera)');
     assert.equal(await text(page, '重试').count(), 0);
     await context.close();
   });
@@ -117,12 +121,14 @@ describe('the scanner without a camera to use', () => {
     await signedIn(page, '13800000001', DEMO_PASSWORD);
     await page.goto(`${run.server.url}/scanning-code`);
     await text(page, NO_PERMISSION).waitFor();
+    await expectAccessible(page, '/scanning-code (camera refused)');
     assert.equal(await shown(page.locator('video')).count(), 0);
 
     await context.grantPermissions(['camera'], { origin: run.server.url });
     await text(page, '重试').click();
     await text(page, NO_PERMISSION).waitFor({ state: 'detached' });
     await shown(page.locator('video')).waitFor();
+    await expectAccessible(page, '/scanning-code');
     await context.close();
   });
 });

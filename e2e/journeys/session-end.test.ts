@@ -4,6 +4,7 @@ import { phone } from '../support/browser';
 import { journey, openLogin, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { readSmsCode } from '../support/sms';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 const VOLUNTEER = '13800000001';
@@ -39,6 +40,7 @@ describe('an ended session', () => {
     await activitiesTab.click();
     await page.waitForURL(/\/login$/);
     await text(page, '登录已失效，请重新登录').waitFor();
+    await expectAccessible(page, '/login (session ended)');
     assert.equal(await page.evaluate(() => localStorage.getItem('qh:login')), 'false');
     // Only "login" changed: the number is still there for the next sign-in.
     assert.equal(await page.evaluate(() => localStorage.getItem('qh:phone')), JSON.stringify(VOLUNTEER));

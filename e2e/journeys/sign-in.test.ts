@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
 import { journey, PRIVACY_TITLE } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -24,6 +25,7 @@ describe('privacy dialog', () => {
     const { context, page } = await phone(run.browser);
     await page.goto(run.server.url);
     await page.getByText(PRIVACY_TITLE).waitFor();
+    await expectAccessible(page, 'privacy dialog');
     await page.getByText('不同意退出').click();
     await page.waitForURL('about:blank');
 
@@ -38,11 +40,47 @@ describe('privacy dialog', () => {
   });
 });
 
+describe('the keyboard', () => {
+  /** What has focus: its role and name as a screen reader would say them. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement;
+      return `${e.getAttribute('role') ?? e.tagName.toLowerCase()}:${e.getAttribute('aria-label') ?? e.innerText.trim().slice(0, 12)}`;
+    });
+
+  test('Tab stays inside the privacy dialog and Enter accepts it; the login form is reached in reading order', async () => {
+    const { context, page } = await phone(run.browser);
+    await page.goto(`${run.server.url}/login`);
+    await page.getByText(PRIVACY_TITLE).waitFor();
+    const round: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      round.push(await focused(page));
+    }
+    assert.deepEqual(round, [`region:${PRIVACY_TITLE}`, 'button:同意并接受', 'button:不同意退出', `region:${PRIVACY_TITLE}`]);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText(PRIVACY_TITLE).waitFor({ state: 'detached' });
+
+    const order: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    assert.deepEqual(order, [
+      'input:手机号', 'input:密码', 'button:显示密码', 'button:忘记密码', 'checkbox:记住密码', 'checkbox:阅读并同意',
+      'link:《用户协议》', 'link:《隐私政策》', 'button:登录', 'link:去注册',
+    ]);
+    await context.close();
+  });
+});
+
 describe('login form', () => {
   test('checks the form in order before asking the server', async () => {
     const { context, page } = await phone(run.browser);
     await page.goto(`${run.server.url}/login`);
     await acceptPrivacy(page);
+    await expectAccessible(page, '/login');
     const login = page.getByText('登录', { exact: true });
     const steps: [string, string, string][] = [
       ['', '', '请输入手机号'],
@@ -85,6 +123,7 @@ describe('login form', () => {
     assert.match(page.url(), /isCreate=true/);
     assert.match(page.url(), /phone=13800000002/);
     await page.getByText('新增用户', { exact: true }).waitFor();
+    await expectAccessible(page, '/user_setting (new)');
     assert.notEqual(await storeLogin(page), 'true');
     await page.goto(`${run.server.url}/main`);
     await page.waitForURL(/\/login$/);
@@ -102,6 +141,7 @@ describe('agreements', () => {
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
       const frame = page.frameLocator('iframe');
       await frame.locator('body').getByText('青禾义警').first().waitFor();
+      await expectAccessible(page, '/webview-page');
       assert.equal(await page.locator('iframe').getAttribute('src'), `${run.server.url}${path}`);
       await page.getByLabel('返回').click();
       await page.getByPlaceholder('请输入手机号').waitFor();
@@ -121,6 +161,7 @@ describe('signing in', () => {
     await page.getByText('登录', { exact: true }).click();
     await page.waitForURL(/\/main$/);
     for (const tab of ['首页', '活动', '我的']) await page.getByRole('tab', { name: tab }).waitFor();
+    await expectAccessible(page, '/main (home)');
     await page.getByRole('tab', { name: '活动' }).click();
     assert.equal(await page.getByRole('tab', { name: '活动' }).getAttribute('aria-selected'), 'true');
 
@@ -151,6 +192,7 @@ describe('addresses', () => {
     await page.goto(`${run.server.url}/no/such/page`);
     await page.getByText('未知页面', { exact: true }).waitFor();
     await page.getByText('请选择正确路由').waitFor();
+    await expectAccessible(page, 'unknown page');
     await context.close();
   });
 });

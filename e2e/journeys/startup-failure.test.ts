@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { phone } from '../support/browser';
 import { journey, text } from '../support/journey';
+import { expectAccessible } from '../support/axe';
 
 const run = journey();
 
@@ -17,6 +18,7 @@ describe('a start-up that fails', () => {
     await page.goto(`${run.server.url}/login`);
     await text(page, '启动失败').waitFor();
     await text(page, '无法读取应用设置').waitFor();
+    await expectAccessible(page, 'start-up failure');
 
     blocked = false;
     const config = page.waitForResponse((r) => r.url().endsWith('/app-config.json'));

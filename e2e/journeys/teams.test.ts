@@ -10,6 +10,7 @@ import { drawnMatrix, fakeCameraFlags, qrMatrix, qrVideo } from '../support/qr-c
 import { registerVolunteer } from '../support/register';
 import { storedRows } from '../support/stored-rows';
 import { DEMO_PASSWORD } from '../support/server';
+import { expectAccessible } from '../support/axe';
 
 const DEMO = '13800000001';
 /** The team the demo volunteer leads. */
@@ -58,6 +59,7 @@ describe('joining a team', () => {
     await page.waitForURL(/\/main\/home\/join_team$/);
     const all = ((await (await firstPage).json()).data.list ?? []) as { teamName: string }[];
     await text(page, all[0].teamName).waitFor();
+    await expectAccessible(page, '/main/home/join_team');
     assert.deepEqual(searches.map((s) => s.name), ['']);
 
     // Typed in steps: one request, 500 ms after the last keystroke.
@@ -76,6 +78,8 @@ describe('joining a team', () => {
     await text(page, teamName).click();
     await page.waitForURL(/\/join_team_detail\?/);
     await text(page, '队伍详情').waitFor();
+    await button(page, '加入队伍').waitFor();
+    await expectAccessible(page, '/main/home/join_team/join_team_detail');
     // The home page below reloads its counters and posts after the join.
     const reloads = Promise.all([
       page.waitForRequest((r) => apiPath(r) === 'yj/sy/numbers'),
@@ -90,6 +94,8 @@ describe('joining a team', () => {
     // My teams (opened by its address: the person center that links it comes later) shows it.
     await page.goto(`${run.server.url}/main/mine/my-team`);
     await text(page, '我的队伍').waitFor();
+    await text(page, teamName).waitFor();
+    await expectAccessible(page, '/main/mine/my-team');
     await text(page, teamName).click();
     await page.waitForURL(/\/join_team_detail\?/);
     await button(page, '退出队伍').click();
@@ -111,6 +117,7 @@ describe('inviting by team code', () => {
     await button(a.page, '队伍码').click();
     await a.page.waitForURL(/\/team_code\?/);
     await text(a.page, `打开App扫一扫加入'${LED_TEAM}'队伍`).waitFor();
+    await expectAccessible(a.page, '/main/home/join_team/join_team_detail/team_code');
     const teamId = JSON.parse(new URL(a.page.url()).searchParams.get('jsonData')!).teamId as string;
     const aId = await a.page.evaluate(() => localStorage.getItem('qh:userId'));
     const matrix = qrMatrix(`qhws?type=0001&params=${JSON.stringify({ teamId, yqrId: aId })}`);

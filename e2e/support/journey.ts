@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { launch, policyViolations } from './browser';
 import { startServer, type RunningServer } from './server';
 
@@ -46,8 +47,12 @@ export const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
 /** Opens the login screen and accepts the privacy policy. */
 export async function openLogin(page: Page, serverUrl: string) {
   await page.goto(`${serverUrl}/login`);
+  await page.getByText('同意并接受').waitFor();
+  await expectAccessible(page, 'privacy dialog');
   await page.getByText('同意并接受').click();
   await page.getByText(PRIVACY_TITLE).waitFor({ state: 'detached' });
+  await field(page, '请输入手机号').waitFor();
+  await expectAccessible(page, '/login');
 }
 
 /** Fills the login form, ticks the agreement when it is not ticked, and presses 登录. */

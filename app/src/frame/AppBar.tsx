@@ -14,7 +14,7 @@ export interface AppBarProps {
 }
 
 /** The blue app bar with a centred title and, unless `back` is false, the back arrow. */
-export function AppBar({ title, back = true, onBack = Nav.back, action, color = colors.primary }: AppBarProps) {
+export function AppBar({ title, back = true, onBack = Nav.back, action, color = colors.primaryText }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: color }]}>
@@ -44,7 +44,8 @@ export function BackButton({ onPress = Nav.back, style }: { onPress?: () => void
 
 const styles = StyleSheet.create({
   bar: {},
-  row: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  // A minimum: a title the system draws larger makes the bar taller instead of being cut.
+  row: { minHeight: 56, justifyContent: 'center', alignItems: 'center' },
   title: { color: colors.white, fontSize: sp(20), fontWeight: '500', maxWidth: '70%' },
   back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
   action: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: dp(12), justifyContent: 'center' },

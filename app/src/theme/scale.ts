@@ -1,9 +1,11 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /**
  * Sizes are given in units of a 375 × 667 design screen and scaled to the device.
- * Text scales with the smaller of the two factors so it never overflows a short screen.
- * Wide windows (a desktop browser) are laid out at phone width, so they scale as 1.
+ * Text scales with the smaller of the two factors so it never overflows a short screen; in a
+ * browser only with the width: its pages scroll, and a zoomed-in page is a short window whose
+ * text must grow with the zoom, not shrink back. Wide windows (a desktop browser) are laid out
+ * at phone width.
  */
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
@@ -12,7 +14,7 @@ function factors() {
   const { width, height } = Dimensions.get('window');
   const w = Math.min(width, 500) / DESIGN_WIDTH;
   const h = Math.max(height, 1) / DESIGN_HEIGHT;
-  return { w, h, text: Math.min(w, h) };
+  return { w, h, text: Platform.OS === 'web' ? w : Math.min(w, h) };
 }
 
 let current = factors();

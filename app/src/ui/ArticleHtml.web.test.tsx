@@ -46,7 +46,7 @@ describe('article HTML on the web', () => {
     );
   });
 
-  it('puts the sanitised article into its container, pictures fitted to the width, and nothing runs', async () => {
+  it('puts the sanitised article into its container, pictures fitted to the width and named, and nothing runs', async () => {
     const ran = jest.fn();
     (window as unknown as { ran: () => void }).ran = ran;
     const root = document.createElement('div');
@@ -54,7 +54,7 @@ describe('article HTML on the web', () => {
     const mounted = createRoot(root);
     await act(async () => {
       mounted.render(
-        <ArticleHtml html={'<p>正文</p><img src="/x.png" onerror="window.ran()"><script>window.ran()</script><a href="javascript:window.ran()">链</a>'} />,
+        <ArticleHtml html={'<p>正文</p><img src="/x.png" onerror="window.ran()"><img src="/y.png" alt="图"><script>window.ran()</script><a href="javascript:window.ran()">链</a>'} />,
       );
     });
     const box = root.querySelector('[data-testid="article-html"]')!;
@@ -62,6 +62,8 @@ describe('article HTML on the web', () => {
     expect(box.querySelectorAll('script, [onerror], [href]')).toHaveLength(0);
     const img = box.querySelector('img')!;
     expect([img.style.maxWidth, img.style.height]).toEqual(['100%', 'auto']);
+    // A picture without a text of its own is passed over by a screen reader; the author's text stays.
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '图']);
     expect(ran).not.toHaveBeenCalled();
     act(() => mounted.unmount());
   });

@@ -20,6 +20,8 @@ export const ArticleHtml = memo(function ArticleHtml({ html }: ArticleHtmlProps)
       for (const img of container.querySelectorAll('img')) {
         img.style.maxWidth = '100%';
         img.style.height = 'auto';
+        // A picture the author gave no text for: a screen reader passes over it rather than reading out its address.
+        if (!img.hasAttribute('alt')) img.alt = '';
       }
     });
     return () => {

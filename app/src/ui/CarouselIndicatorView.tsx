@@ -117,7 +117,13 @@ export function CarouselIndicatorView({ count, index, onPageChanged, onTap, rend
           style={StyleSheet.absoluteFill}
         >
           {pages.map((p, k) => (
-            <Pressable key={k} style={{ width, height: '100%' }} onPress={onTap} testID={k === count ? undefined : `carousel-page-${p}`}>
+            <Pressable
+              key={k}
+              style={{ width, height: '100%' }}
+              onPress={onTap}
+              accessibilityRole={onTap ? 'button' : undefined}
+              testID={k === count ? undefined : `carousel-page-${p}`}
+            >
               {renderPage(p)}
             </Pressable>
           ))}

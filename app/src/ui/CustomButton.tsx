@@ -19,7 +19,8 @@ export function CustomButton({ children, enabled = true, onTap, style, testID }:
       onPress={enabled ? onTap : undefined}
       disabled={!enabled}
       pointerEvents={enabled ? 'auto' : 'none'}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityRole="button"
+      aria-disabled={!enabled}
       style={style}
       testID={testID}
     >

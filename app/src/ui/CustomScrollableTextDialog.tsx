@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, sp } from '@/theme';
 import { tokens, ui, type DialogHandle } from '@/ui';
 
-const BUTTON_BLUE = '#0984F9';
 const SCRIM = 'rgba(153,153,153,0.2)'; // 0x33999999
 
 /** Translucent grey over the whole screen (taps on it do nothing) with a white card of at most 300 wide, 20 from the sides. */
@@ -62,7 +61,18 @@ export function ScrollableTextCard({
     <>
       <Text style={styles.title}>{title}</Text>
       {scrollable ? (
-        <ScrollView ref={scroll} style={styles.content} contentContainerStyle={styles.contentInner} persistentScrollbar showsVerticalScrollIndicator testID="scrollable-text">
+        <ScrollView
+          ref={scroll}
+          style={styles.content}
+          contentContainerStyle={styles.contentInner}
+          persistentScrollbar
+          showsVerticalScrollIndicator
+          testID="scrollable-text"
+          // A keyboard scrolls it with the arrow keys once it can take focus.
+          focusable
+          role="region"
+          aria-label={title}
+        >
           {text}
         </ScrollView>
       ) : (
@@ -95,7 +105,7 @@ export function CustomScrollableTextDialog(props: ScrollableTextCardProps) {
  * without running either action.
  */
 export function showScrollableTextDialog(props: ScrollableTextCardProps): DialogHandle {
-  return ui.openDialog(() => <CustomScrollableTextDialog {...props} />, { dismissible: true });
+  return ui.openDialog(() => <CustomScrollableTextDialog {...props} />, { dismissible: true, label: props.title });
 }
 
 const styles = StyleSheet.create({
@@ -104,7 +114,7 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(17), fontWeight: '600', color: colors.text87, textAlign: 'center', paddingTop: 20, paddingBottom: 12, paddingHorizontal: 20 },
   content: { maxHeight: 220, flexGrow: 0 },
   contentInner: { paddingHorizontal: 20 },
-  button: { marginHorizontal: 20, height: 40, borderRadius: 6, backgroundColor: BUTTON_BLUE, alignItems: 'center', justifyContent: 'center' },
+  button: { marginHorizontal: 20, minHeight: 40, paddingVertical: 6, borderRadius: 6, backgroundColor: colors.dialogButton, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: sp(16), fontWeight: '600' },
   submit: { marginTop: 12, marginBottom: 4 },
   cancel: { marginTop: 8, marginBottom: 20 },

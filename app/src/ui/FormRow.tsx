@@ -33,7 +33,7 @@ export function FormRow({ label, required, value, muted, onPress, arrow, childre
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
         {children ?? (
-          <Text numberOfLines={1} style={[styles.value, { maxWidth: valueMaxWidth, color: muted ? colors.text38 : colors.text87 }]}>
+          <Text numberOfLines={1} style={[styles.value, { maxWidth: valueMaxWidth, color: muted ? colors.hint : colors.text87 }]}>
             {value ?? ''}
           </Text>
         )}
@@ -43,7 +43,7 @@ export function FormRow({ label, required, value, muted, onPress, arrow, childre
   );
   // A row without an action is a plain view: a disabled pressable would mark its input disabled too (aria-disabled).
   return onPress ? (
-    <Pressable style={rowStyle} onPress={onPress} testID={testID}>
+    <Pressable style={rowStyle} onPress={onPress} accessibilityRole="button" testID={testID}>
       {content}
     </Pressable>
   ) : (
@@ -65,7 +65,7 @@ export function FormInputRow({ label, required, divider, style, editable, ...inp
   return (
     <FormRow label={label} required={required} divider={divider} style={style}>
       <TextInput
-        placeholderTextColor={colors.text38}
+        placeholderTextColor={colors.hint}
         underlineColorAndroid="transparent"
         editable={editable}
         style={[styles.input, editable === false && { color: colors.text54 }]}
@@ -81,7 +81,7 @@ export function FormRadioRow({ label, required, options, value, onChange, divide
     <FormRow label={label} required={required} divider={divider}>
       <View style={styles.radios}>
         {options.map((o) => (
-          <Pressable key={o} style={styles.radio} onPress={() => onChange(o)} accessibilityRole="radio" accessibilityState={{ checked: o === value }}>
+          <Pressable key={o} style={styles.radio} onPress={() => onChange(o)} accessibilityRole="radio" aria-checked={o === value}>
             <RadioMark on={o === value} size={16} />
             <Text style={styles.radioText}>{o}</Text>
           </Pressable>
@@ -94,7 +94,7 @@ export function FormRadioRow({ label, required, options, value, onChange, divide
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: dp(50), paddingHorizontal: dp(15), backgroundColor: colors.white },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  required: { color: '#F5222D', fontSize: sp(14), marginRight: 2 },
+  required: { color: '#ED0B17', fontSize: sp(14), marginRight: 2 },
   label: { fontSize: sp(15), color: colors.text87 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginLeft: dp(12) },
   value: { fontSize: sp(14), textAlign: 'right' },

@@ -23,6 +23,6 @@ export function IconTextButton({ onTap, text = '联系Ta', style }: { onTap?: ()
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 2 },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', backgroundColor: colors.primaryText, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 2 },
   text: { color: colors.white, fontSize: sp(13), marginLeft: 4 },
 });

@@ -78,7 +78,7 @@ export function NoticeBar({
 
   const textStyle = [styles.text, { color }];
   return (
-    <Pressable style={[styles.bar, { backgroundColor }, style]} onPress={onPress} disabled={!onPress}>
+    <Pressable style={[styles.bar, { backgroundColor }, style]} onPress={onPress} disabled={!onPress} accessibilityRole={onPress ? 'button' : undefined}>
       {icon === undefined ? <NoticeIcon color={color} /> : icon}
       <View style={styles.box} onLayout={(e) => setBoxW(e.nativeEvent.layout.width)}>
         {marquee ? (
@@ -96,7 +96,7 @@ export function NoticeBar({
         )}
       </View>
       {action != null ? (
-        <Pressable onPress={onActionPress} disabled={!onActionPress} hitSlop={8} style={styles.action}>
+        <Pressable onPress={onActionPress} disabled={!onActionPress} hitSlop={8} style={styles.action} accessibilityRole={onActionPress ? 'button' : undefined}>
           {action}
         </Pressable>
       ) : null}

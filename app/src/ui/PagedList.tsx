@@ -25,7 +25,7 @@ function PagedListNative<T>(props: PagedListProps<T>) {
             colors={[colors.primary]}
             tintColor={colors.primary}
             title={title}
-            titleColor={colors.text38}
+            titleColor={colors.hintOnScreen}
             progressViewOffset={props.refreshOffset}
           />
         ) : undefined

@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   header: { overflow: 'hidden', justifyContent: 'flex-end', alignItems: 'center' },
   headerRow: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   headerLines: { alignItems: 'center' },
-  headerText: { fontSize: sp(14), color: colors.text38 },
-  lastRefreshed: { fontSize: sp(11), color: colors.text38, marginTop: 2 },
+  headerText: { fontSize: sp(14), color: colors.hintOnScreen },
+  lastRefreshed: { fontSize: sp(11), color: colors.hintOnScreen, marginTop: 2 },
 });

@@ -65,14 +65,14 @@ export function SearchField({
         ref={inputRef}
         value={text}
         onChangeText={change}
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.hint}
         returnKeyType="search"
         underlineColorAndroid="transparent"
         style={[styles.input, inputStyle]}
         {...rest}
       />
       {text ? (
-        <Pressable onPress={() => change('')} hitSlop={10} style={styles.clear} accessibilityRole="button" accessibilityLabel="清除">
+        <Pressable onPress={() => change('')} style={styles.clear} accessibilityRole="button" accessibilityLabel="清除">
           <View style={styles.clearDot}>
             <CloseMark size={7} color={colors.white} thickness={1.3} />
           </View>
@@ -85,6 +85,7 @@ export function SearchField({
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: dp(12) },
   input: { flex: 1, fontSize: sp(14), color: colors.text87, paddingVertical: 0, marginLeft: dp(6), height: '100%' },
-  clear: { marginLeft: dp(6) },
+  // Padding rather than a hit slop (the web ignores it) makes the target 24 wide; the margins keep the dot in place.
+  clear: { padding: 4, marginLeft: dp(6) - 4, marginRight: -4 },
   clearDot: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#C4C4C4', alignItems: 'center', justifyContent: 'center' },
 });

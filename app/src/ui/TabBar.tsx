@@ -24,7 +24,7 @@ export function TabBar({
   onChange,
   scrollable = true,
   height = dp(35),
-  activeColor = colors.primary,
+  activeColor = colors.primaryText,
   inactiveColor = colors.grey,
   indicatorColor,
   fontSize = sp(14),

@@ -36,7 +36,7 @@ export const Tags = observer(function Tags({ items, onToggle, columns = 3, style
                 accessibilityRole="checkbox"
                 aria-checked={item.selected}
               >
-                <Text numberOfLines={1} style={[styles.text, { color: item.selected ? colors.primary : colors.grey }]}>
+                <Text numberOfLines={1} style={[styles.text, { color: item.selected ? colors.primaryText : colors.grey }]}>
                   {item.text}
                 </Text>
               </Pressable>
@@ -51,7 +51,7 @@ export const Tags = observer(function Tags({ items, onToggle, columns = 3, style
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -dp(5), marginBottom: dp(10) },
   cell: { flex: 1, marginHorizontal: dp(5) },
-  tag: { height: dp(32), borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tag: { minHeight: dp(32), borderRadius: 4, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   on: { borderColor: colors.primary, backgroundColor: 'rgba(71,129,255,0.1)' },
   off: { borderColor: 'transparent', backgroundColor: '#F5F5F5' },
   text: { fontSize: sp(13) },

@@ -21,7 +21,8 @@ function ToastBox({ text }: { text: string }) {
 export const Toast = {
   show(text?: string | null) {
     if (ui.isDialogOpen()) return;
-    const dialog = ui.openDialog(() => <ToastBox text={text ?? '加载中···'} />, { scrim: colors.scrim });
+    const shown = text ?? '加载中···';
+    const dialog = ui.openDialog(() => <ToastBox text={shown} />, { scrim: colors.scrim, label: shown });
     setTimeout(() => dialog.close(), DURATION_MS);
   },
 };

@@ -1,19 +1,23 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { overlayStore, type Layer } from './overlay';
 import { ToastView } from './dialogs';
+import { useFocusTrap } from './focus-trap';
 
 // On the web the layer is fixed to the viewport, whatever the host's parent scrolls.
 const fill: ViewStyle = { ...(StyleSheet.absoluteFill as ViewStyle), ...(Platform.OS === 'web' ? ({ position: 'fixed' } as object) : null) };
 
-function LayerView({ layer }: { layer: Layer }) {
-  const { scrim, closeOnScrim, align } = layer.options;
+function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
+  const { scrim, closeOnScrim, align, label } = layer.options;
+  const ref = useRef<View>(null);
+  useFocusTrap(ref, top);
   return (
-    <View style={[fill, align === 'bottom' ? styles.bottom : styles.center]} aria-modal>
+    <View ref={ref} style={[fill, align === 'bottom' ? styles.bottom : styles.center]} role="dialog" aria-modal aria-label={label}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: scrim ?? 'transparent' }]}
         onPress={closeOnScrim ? () => overlayStore.dismiss(layer) : undefined}
         accessible={false}
+        tabIndex={-1}
         testID="ui-scrim"
       />
       {layer.render(layer.handle)}
@@ -51,8 +55,8 @@ export function UiHost() {
   if (!modal && !snap.toast) return null;
   return (
     <View pointerEvents="box-none" style={[fill, styles.host]}>
-      {snap.layers.map((l) => (
-        <LayerView key={l.id} layer={l} />
+      {snap.layers.map((l, i) => (
+        <LayerView key={l.id} layer={l} top={i === snap.layers.length - 1} />
       ))}
       {snap.toast ? <ToastView key={snap.toast.id} text={snap.toast.text} /> : null}
     </View>

@@ -25,15 +25,19 @@ export interface WheelProps {
   /** The selected row (controlled). */
   index: number;
   onChange: (index: number) => void;
+  /** What the column holds, for a screen reader (e.g. "月"). */
+  label: string;
   testID?: string;
 }
 
 /**
  * A wheel-like scrolling column: five rows visible, the middle one is the selection.
  * It opens at `index` on every platform: besides `contentOffset` (ignored by react-native-web)
- * it scrolls there on layout. A tap on a row selects it too (handy with a mouse).
+ * it scrolls there on layout. A tap on a row selects it too (handy with a mouse). A screen reader
+ * meets it as a group of radio buttons; the keyboard stops once per column, on its selection,
+ * whose arrow keys scroll the column (and so choose) as a finger would.
  */
-export function Wheel({ items, index, onChange, testID }: WheelProps) {
+export function Wheel({ items, index, onChange, label, testID }: WheelProps) {
   const ref = useRef<ScrollView>(null);
   const shown = useRef(index); // row under the highlight as far as scrolling knows
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -81,6 +85,8 @@ export function Wheel({ items, index, onChange, testID }: WheelProps) {
       <ScrollView
         ref={ref}
         testID={testID}
+        role="radiogroup"
+        aria-label={label}
         style={[styles.scroll, webSnap]}
         contentOffset={{ x: 0, y: index * WHEEL_ITEM_HEIGHT }}
         onLayout={() => scrollToRow(shown.current, false)}
@@ -93,7 +99,7 @@ export function Wheel({ items, index, onChange, testID }: WheelProps) {
       >
         <View style={{ height: PAD }} />
         {items.map((label, i) => (
-          <Pressable key={i} onPress={() => pick(i)} style={[styles.item, webSnapItem]} accessibilityRole="button" aria-selected={i === live}>
+          <Pressable key={i} onPress={() => pick(i)} style={[styles.item, webSnapItem]} role="radio" aria-checked={i === live} tabIndex={i === live ? 0 : -1}>
             <Text numberOfLines={1} style={[styles.text, i === live && styles.textOn]}>
               {label}
             </Text>
@@ -120,6 +126,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.03)',
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: sp(15), color: colors.text38 },
+  text: { fontSize: sp(15), color: colors.hint },
   textOn: { color: colors.text87, fontWeight: '500' },
 });

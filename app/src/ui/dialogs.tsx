@@ -83,7 +83,7 @@ export function SingleChoiceDialog({ title, options, selected, okText, onOk, onC
         <Text style={[styles.title, { paddingTop: 0 }]} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable style={styles.close} onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭">
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭">
           <CloseMark />
         </Pressable>
       </View>
@@ -140,7 +140,7 @@ export function PickerSheet(props: { title?: string; cancelText?: string; okText
           {props.title ?? ''}
         </Text>
         <Pressable style={styles.pickerBtn} onPress={props.onOk} accessibilityRole="button">
-          <Text style={[styles.pickerBtnText, { color: colors.primary }]}>{props.okText ?? '确定'}</Text>
+          <Text style={[styles.pickerBtnText, { color: colors.primaryText }]}>{props.okText ?? '确定'}</Text>
         </Pressable>
       </View>
       <View style={styles.pickerBody}>{props.children}</View>
@@ -172,22 +172,24 @@ const styles = StyleSheet.create({
   title: { fontSize: sp(17), fontWeight: '600', color: colors.text87, textAlign: 'center', paddingTop: dp(20), paddingHorizontal: dp(20) },
   message: { fontSize: sp(15), color: colors.text54, textAlign: 'center', lineHeight: sp(22), paddingHorizontal: dp(20), paddingTop: dp(12), paddingBottom: dp(20) },
   buttons: { flexDirection: 'row', borderTopWidth: tokens.hairline, borderTopColor: colors.divider },
-  button: { flex: 1, height: dp(48), alignItems: 'center', justifyContent: 'center' },
+  // Heights are minimums throughout: text the system draws larger makes its line taller instead of being cut.
+  button: { flex: 1, minHeight: dp(48), paddingVertical: dp(8), alignItems: 'center', justifyContent: 'center' },
   vline: { width: tokens.hairline, backgroundColor: colors.divider },
-  okText: { fontSize: sp(16), color: colors.primary, fontWeight: '500' },
+  okText: { fontSize: sp(16), color: colors.primaryText, fontWeight: '500' },
   cancelText: { fontSize: sp(16), color: colors.text54 },
-  choiceHead: { height: dp(52), justifyContent: 'center', borderBottomWidth: tokens.hairline, borderBottomColor: colors.divider },
-  close: { position: 'absolute', right: dp(16), top: 0, bottom: 0, justifyContent: 'center' },
+  choiceHead: { minHeight: dp(52), justifyContent: 'center', borderBottomWidth: tokens.hairline, borderBottomColor: colors.divider },
+  // Padding rather than a hit slop (the web ignores it): the mark stays where it was, its target grows to 26.
+  close: { position: 'absolute', right: dp(16) - 6, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 6 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: dp(48), paddingHorizontal: dp(20) },
   choiceText: { flex: 1, fontSize: sp(15), color: colors.text87 },
   sheet: { backgroundColor: colors.white, borderTopLeftRadius: tokens.sheetRadius, borderTopRightRadius: tokens.sheetRadius, overflow: 'hidden' },
-  sheetRow: { height: dp(52), alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  sheetRow: { minHeight: dp(52), paddingVertical: dp(8), alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   sheetLine: { borderTopWidth: tokens.hairline, borderTopColor: colors.divider },
   sheetText: { fontSize: sp(16), color: colors.text87 },
   sheetGap: { height: dp(8), backgroundColor: colors.screen },
-  pickerHead: { flexDirection: 'row', alignItems: 'center', height: dp(48), borderBottomWidth: tokens.hairline, borderBottomColor: colors.divider },
-  pickerBtn: { paddingHorizontal: dp(16), height: '100%', justifyContent: 'center' },
+  pickerHead: { flexDirection: 'row', alignItems: 'stretch', minHeight: dp(48), borderBottomWidth: tokens.hairline, borderBottomColor: colors.divider },
+  pickerBtn: { paddingHorizontal: dp(16), justifyContent: 'center' },
   pickerBtnText: { fontSize: sp(15) },
-  pickerTitle: { flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: colors.text87 },
+  pickerTitle: { flex: 1, alignSelf: 'center', textAlign: 'center', fontSize: sp(16), fontWeight: '500', color: colors.text87 },
   pickerBody: { flexDirection: 'row', paddingHorizontal: dp(8) },
 });

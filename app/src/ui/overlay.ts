@@ -22,6 +22,8 @@ export interface DialogOptions {
   closeOnScrim?: boolean;
   /** Where the content sits: centred (default) or at the bottom edge (sheets). */
   align?: 'center' | 'bottom';
+  /** What a screen reader calls the layer (its title, or what it asks). */
+  label?: string;
 }
 
 export interface Layer {

@@ -30,7 +30,13 @@ const lastRefreshedLine = (template: string | undefined, at: Date | undefined) =
 /** The list footer: 60 high, centred, black at 38 %, 10 above and below. A failed footer retries on tap. */
 export function ListFooter({ state, onRetry, texts = FOOTER_TEXT }: { state: FooterState; onRetry?: () => void; texts?: Record<keyof typeof FOOTER_TEXT, string> }) {
   return (
-    <Pressable style={styles.footer} onPress={state === 'failed' ? onRetry : undefined} disabled={state !== 'failed'} testID="paged-list-footer">
+    <Pressable
+      style={styles.footer}
+      onPress={state === 'failed' ? onRetry : undefined}
+      disabled={state !== 'failed'}
+      accessibilityRole={state === 'failed' ? 'button' : undefined}
+      testID="paged-list-footer"
+    >
       {state === 'loading' ? (
         <ActivityIndicator size="small" color={colors.text38} testID="paged-list-footer-loading" />
       ) : (
@@ -160,7 +166,7 @@ export function usePagedList<T>(p: PagedListProps<T>) {
 
 const styles = StyleSheet.create({
   footer: { height: 60, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: sp(14), color: colors.text38, textAlign: 'center' },
+  footerText: { fontSize: sp(14), color: colors.hintOnScreen, textAlign: 'center' },
 });
 
 /** What a list under a header laid over its top is told: where its rows and refresh indicator start, and how it scrolls. */

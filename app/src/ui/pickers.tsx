@@ -16,7 +16,7 @@ export function PickOneSheet(props: {
   return (
     <PickerSheet title={props.title} onCancel={props.onCancel} onOk={() => props.onOk(n > 0 ? index : undefined)}>
       <View style={{ flex: 1 }}>
-        <Wheel items={props.options} index={index} onChange={setIndex} testID="ui-wheel" />
+        <Wheel items={props.options} index={index} onChange={setIndex} label={props.title || '选择'} testID="ui-wheel" />
       </View>
     </PickerSheet>
   );
@@ -66,7 +66,7 @@ export function DateTimeSheet({ title, value, min, max, mode = 'datetime', onCan
         for (let v = a; v <= b; v++) items.push(label(col, v));
         return (
           <View key={col} style={{ flex: WIDTH[col] }}>
-            <Wheel items={items} index={parts[col] - a} onChange={(i) => change(col, i)} testID={`ui-wheel-${col}`} />
+            <Wheel items={items} index={parts[col] - a} onChange={(i) => change(col, i)} label={SUFFIX[col]} testID={`ui-wheel-${col}`} />
           </View>
         );
       })}

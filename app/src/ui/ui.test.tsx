@@ -31,6 +31,9 @@ async function open<T>(f: () => Promise<T>): Promise<{ result: Promise<T> }> {
 test('confirm resolves true on 确定 and false on 取消 or back', async () => {
   await render(<UiHost />);
   let p = (await open(() => ui.confirm({ title: '编辑', message: '是否确定提交修改后的个人信息？' }))).result;
+  // A screen reader meets a modal dialog named by its title.
+  const layer = screen.getByLabelText('编辑');
+  expect([layer.props.role, layer.props['aria-modal']]).toEqual(['dialog', true]);
   expect(screen.getByText('编辑')).toBeOnTheScreen();
   expect(ui.isDialogOpen()).toBe(true);
   await fireEvent.press(screen.getByText('确定'));
@@ -132,7 +135,7 @@ test('one-column picker opens at the selected item', async () => {
   const scrollTo = jest.spyOn(ScrollView.prototype as any, 'scrollTo');
   await fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
   expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 6 * WHEEL_ITEM_HEIGHT, animated: false });
-  expect(screen.getByRole('button', { name: '七队', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: '七队', checked: true })).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('确定'));
   await expect(p).resolves.toBe(6);
 
@@ -156,7 +159,7 @@ describe('date-time picker', () => {
     expect(screen.getByText('31日')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('02月'));
     expect(screen.queryByText('30日')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '29日', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '29日', checked: true })).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('2023年'));
     expect(screen.queryByText('29日')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('确定'));

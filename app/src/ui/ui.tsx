@@ -66,7 +66,7 @@ export const ui = {
   showLoading(text?: string) {
     overlayStore.setLoadingText(text);
     if (loading?.isOpen) return;
-    loading = overlayStore.open(() => <LoadingBox />, { dismissible: false });
+    loading = overlayStore.open(() => <LoadingBox />, { dismissible: false, label: text || '加载中' });
   },
 
   hideLoading() {
@@ -75,7 +75,7 @@ export const ui = {
   },
 
   confirm(o: ConfirmOptions): Promise<boolean> {
-    return ask(false, { scrim: colors.scrim, onDismiss: o.onDismiss }, (done) => (
+    return ask(false, { scrim: colors.scrim, onDismiss: o.onDismiss, label: o.title ?? o.message }, (done) => (
       <ConfirmDialog
         title={o.title}
         message={o.message}
@@ -92,7 +92,7 @@ export const ui = {
 
   /** Options with a choice mark; a tap marks, 确定 resolves the marked index, the close control (or back) undefined. */
   singleChoice(o: { title: string; options: readonly string[]; selected?: number; okText?: string }): Promise<number | undefined> {
-    return ask<number | undefined>(undefined, { scrim: colors.scrim }, (done) => (
+    return ask<number | undefined>(undefined, { scrim: colors.scrim, label: o.title }, (done) => (
       <SingleChoiceDialog
         title={o.title}
         options={o.options}
@@ -106,21 +106,21 @@ export const ui = {
 
   /** Bottom sheet of options; resolves the tapped index, or undefined for cancel, scrim or back. */
   actionSheet(o: { options: readonly string[]; cancelText?: string }): Promise<number | undefined> {
-    return ask<number | undefined>(undefined, SHEET, (done) => (
+    return ask<number | undefined>(undefined, { ...SHEET, label: '选择操作' }, (done) => (
       <ActionSheet options={o.options} cancelText={o.cancelText ?? '取消'} onPick={done} />
     ));
   },
 
   /** One-column wheel picker opening at `selected`; resolves the row on 确定 (undefined when cancelled or empty). */
   pickOne(o: { title?: string; options: readonly string[]; selected?: number }): Promise<number | undefined> {
-    return ask<number | undefined>(undefined, SHEET, (done) => (
+    return ask<number | undefined>(undefined, { ...SHEET, label: o.title || '选择' }, (done) => (
       <PickOneSheet title={o.title} options={o.options} selected={o.selected} onCancel={() => done(undefined)} onOk={done} />
     ));
   },
 
   /** Date-time wheels to the second (or date only), clamped to [min, max]; undefined when cancelled. */
   pickDateTime(o: DateTimeOptions = {}): Promise<Date | undefined> {
-    return ask<Date | undefined>(undefined, SHEET, (done) => (
+    return ask<Date | undefined>(undefined, { ...SHEET, label: o.title || '选择时间' }, (done) => (
       <DateTimeSheet {...o} onCancel={() => done(undefined)} onOk={done} />
     ));
   },

@@ -21,11 +21,13 @@ export interface LoopCarouselProps {
   initialPage: number;
   onPageChanged: (page: number) => void;
   renderPage: (page: number) => ReactNode;
+  /** What the pages show, for a screen reader. */
+  label: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** One page per width, swiped by hand only, wrapping around at both ends. */
-export function LoopCarousel({ count, initialPage, onPageChanged, renderPage, style }: LoopCarouselProps) {
+export function LoopCarousel({ count, initialPage, onPageChanged, renderPage, label, style }: LoopCarouselProps) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const page = useRef(initialPage);
@@ -70,6 +72,10 @@ export function LoopCarousel({ count, initialPage, onPageChanged, renderPage, st
           scrollEventThrottle={16}
           style={StyleSheet.absoluteFill}
           testID="loop-carousel-pages"
+          // A keyboard pages it with the arrow keys once it can take focus.
+          focusable
+          role="region"
+          aria-label={label}
         >
           {slots.map((p, k) => (
             <View key={k} style={{ width, height: '100%' }}>

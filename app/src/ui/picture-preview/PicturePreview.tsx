@@ -20,6 +20,7 @@ export const PicturePreview = observer(function PicturePreview() {
           count={c.urls.length}
           initialPage={c.currentIndex}
           onPageChanged={c.onPageChanged}
+          label="图片"
           style={styles.carousel}
           renderPage={(i) => <NetImage uri={c.urls[i]} placeholder={placeholder} resizeMode="contain" style={styles.paper} testID={`preview-page-${i}`} />}
         />

@@ -32,12 +32,15 @@ export const SelectPicturesView = observer(function SelectPicturesView({ control
 
 function PictureTile({ tile, onPreview, onDelete }: { tile: SelectImageData; onPreview: () => void; onDelete: () => void }) {
   return (
-    <Pressable style={styles.fill} onPress={onPreview} accessibilityRole="imagebutton" accessibilityLabel="查看图片">
-      <NetImage uri={tile.url} placeholder={images.placeholder} style={styles.fill} testID="picture-tile" />
-      <Pressable style={styles.close} onPress={onDelete} hitSlop={6} accessibilityRole="button" accessibilityLabel="删除图片">
+    // Side by side, not one inside the other: a screen reader reaches each control on its own.
+    <View style={styles.fill}>
+      <Pressable style={styles.fill} onPress={onPreview} accessibilityRole="button" accessibilityLabel="查看图片">
+        <NetImage uri={tile.url} placeholder={images.placeholder} style={styles.fill} testID="picture-tile" />
+      </Pressable>
+      <Pressable style={styles.close} onPress={onDelete} accessibilityRole="button" accessibilityLabel="删除图片">
         <Image source={images.close} style={styles.closeMark} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -47,6 +50,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, padding: GAP },
   cell: { width: '33.333%', aspectRatio: 1, padding: GAP },
   fill: { flex: 1, width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 2, right: 2 },
+  // The padding makes the target 24 wide at least (a hit slop does not count on the web).
+  close: { position: 'absolute', top: 0, right: 0, padding: 4 },
   closeMark: { width: dp(16), height: dp(16) },
 });

@@ -131,9 +131,9 @@ it.each([
   ['报名中', STATUS_COLORS.open],
   ['报名截止', STATUS_COLORS.closed],
   ['已结束', STATUS_COLORS.ended],
-  ['进行中', colors.accent],
-  ['未开始', colors.accent],
-  ['', colors.accent],
+  ['进行中', colors.primaryText],
+  ['未开始', colors.primaryText],
+  ['', colors.primaryText],
 ])('labels status "%s" in %s', async (activityStatus, colour) => {
   detail = { ...activity, activityStatus };
   expect((await open({ activityId: '42' })).getLabelColor()).toBe(colour);

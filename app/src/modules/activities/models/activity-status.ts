@@ -1,10 +1,11 @@
 import { ACTIVITY_PHASE_LABELS } from '@qh/wire';
 import { colors } from '../../../theme';
 
+/** Under white text: the design's green, red and grey (#4CAF50, #F44336, #9E9E9E) darkened to 4.5:1. */
 export const STATUS_COLORS = {
-  open: '#4CAF50',
-  closed: '#F44336',
-  ended: '#9E9E9E',
+  open: '#3A863D',
+  closed: '#E91C0D',
+  ended: '#767676',
 } as const;
 
 /** The colour of an activity's phase label; a phase the app does not know shows on blue. */
@@ -17,6 +18,6 @@ export function statusColor(status: string | undefined): string {
     case ACTIVITY_PHASE_LABELS.ended:
       return STATUS_COLORS.ended;
     default:
-      return colors.accent;
+      return colors.primaryText;
   }
 }

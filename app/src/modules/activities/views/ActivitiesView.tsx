@@ -31,6 +31,6 @@ export const ActivitiesView = observer(function ActivitiesView({ variant }: { va
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
-  searchBar: { height: dp(35) + dp(10), maxHeight: 60, backgroundColor: colors.primary, paddingHorizontal: dp(12), paddingBottom: dp(10) },
+  searchBar: { height: dp(35) + dp(10), maxHeight: 60, backgroundColor: colors.primaryText, paddingHorizontal: dp(12), paddingBottom: dp(10) },
   search: { maxHeight: 60 },
 });

@@ -42,7 +42,7 @@ export const ActivityQrcodeView = observer(function ActivityQrcodeView() {
   );
 });
 
-const GREY = '#999999';
+const GREY = colors.hint;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   head: { flexDirection: 'row', alignItems: 'center', padding: dp(20) },

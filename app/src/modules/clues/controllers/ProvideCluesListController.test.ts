@@ -77,11 +77,11 @@ it('labels each row by its review state and shows its first picture', async () =
   const c = await list();
   await c.onRefresh();
   expect([0, 1, 2, 3, 4].map((i) => [c.getApprovalStatus(i), c.getApprovalStatusColor(i)])).toEqual([
-    ['审核中', '#4CAF50'],
-    ['审核通过', '#4680FE'],
-    ['退回', '#F44336'],
-    ['', '#4680FE'],
-    ['', '#4680FE'],
+    ['审核中', '#3A863D'],
+    ['审核通过', '#276BFF'],
+    ['退回', '#E91C0D'],
+    ['', '#276BFF'],
+    ['', '#276BFF'],
   ]);
   expect([undefined, '', '[]', '["http://x/1.jpg","http://x/2.jpg"]', 'http://x/1.jpg', '{"a":1}', '[3]'].map(c.getFirstPicUrl)).toEqual([
     '', '', '', 'http://x/1.jpg', '', '', '',

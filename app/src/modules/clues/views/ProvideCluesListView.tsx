@@ -16,7 +16,7 @@ export const ProvideCluesListView = observer(function ProvideCluesListView() {
   return (
     <View style={styles.page}>
       <AppBar title={c.title} />
-      <Pressable style={styles.selector} onPress={() => void c.onSelectTeamClickListener()} accessibilityRole="button" accessibilityLabel="所属队伍">
+      <Pressable style={styles.selector} onPress={() => void c.onSelectTeamClickListener()} accessibilityRole="button" accessibilityLabel={`所属队伍 ${c.teamName}`}>
         <Text style={styles.team} numberOfLines={1}>
           {c.teamName}
         </Text>

@@ -49,7 +49,7 @@ export const ProvideCluesView = observer(function ProvideCluesView() {
             value={c.description}
             onChangeText={c.setDescription}
             placeholder="请输入线索描述"
-            placeholderTextColor={colors.text38}
+            placeholderTextColor={colors.hint}
             maxLength={CLUE_DESCRIPTION_MAX}
             multiline
             numberOfLines={DESCRIPTION_LINES}
@@ -61,7 +61,7 @@ export const ProvideCluesView = observer(function ProvideCluesView() {
         </View>
       </ScrollView>
       <CustomButton onTap={() => void c.commitData()} style={[styles.submit, { paddingBottom: insets.bottom }]}>
-        <View style={styles.submitBar} accessibilityRole="button">
+        <View style={styles.submitBar}>
           <Text style={styles.submitText}>提交</Text>
         </View>
       </CustomButton>
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   gap: { height: dp(10) },
   block: { backgroundColor: colors.white, paddingTop: dp(10) },
   description: { height: dp(120), marginHorizontal: dp(15), padding: 0, fontSize: sp(15), color: colors.text87 },
-  counter: { alignSelf: 'flex-end', marginRight: dp(15), marginTop: dp(4), fontSize: sp(12), color: colors.text38 },
-  submit: { backgroundColor: colors.primary },
+  counter: { alignSelf: 'flex-end', marginRight: dp(15), marginTop: dp(4), fontSize: sp(12), color: colors.hint },
+  submit: { backgroundColor: colors.primaryText },
   submitBar: { height: 49, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: colors.white, fontSize: sp(17) },
 });

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, padding: dp(10) },
   cover: { width: '100%', height: dp(100), borderRadius: dp(4) },
   title: { marginTop: dp(8), fontSize: sp(15), color: colors.text87 },
-  time: { marginTop: dp(4), fontSize: sp(12), color: colors.text38 },
+  time: { marginTop: dp(4), fontSize: sp(12), color: colors.hint },
 });

@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     width: dp(56),
     height: dp(56),
     borderRadius: dp(28),
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

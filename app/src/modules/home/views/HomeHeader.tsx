@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 15, height: 15, marginRight: dp(4) },
   label: { fontSize: sp(12), color: colors.grey },
-  number: { marginTop: dp(6), fontSize: sp(18), fontWeight: 'bold', color: '#FF8A1A' },
+  number: { marginTop: dp(6), fontSize: sp(18), fontWeight: 'bold', color: '#BB5C00' },
 });

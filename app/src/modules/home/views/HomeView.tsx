@@ -31,7 +31,7 @@ export const HomeView = observer(function HomeView() {
         alwaysBounceVertical
       />
       <Pressable
-        style={[styles.checkIn, { backgroundColor: c.checkedIn ? '#AAAAAA' : colors.primary }]}
+        style={[styles.checkIn, { backgroundColor: c.checkedIn ? '#767676' : colors.primaryText }]}
         onPress={() => void c.doCheckIn()}
         accessibilityRole="button"
       >

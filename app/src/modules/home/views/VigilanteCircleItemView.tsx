@@ -45,7 +45,7 @@ export function VigilanteCircleItemView({ post, onLike }: { post: VigilanteCircl
       <View style={styles.divider} />
       <View style={styles.foot}>
         <Text style={styles.time}>{post.createTime ?? ''}</Text>
-        <Pressable style={styles.like} onPress={onLike} accessibilityRole="button" aria-pressed={post.dzState === 1} accessibilityLabel="点赞">
+        <Pressable style={styles.like} onPress={onLike} accessibilityRole="button" aria-pressed={post.dzState === 1}>
           <Image source={post.dzState === 1 ? liked : notLiked} style={styles.likeIcon} />
           <Text style={styles.likes}>{`${likes}人点赞`}</Text>
         </Pressable>

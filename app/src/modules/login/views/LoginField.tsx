@@ -9,7 +9,7 @@ export function LoginField({ trailing, ...input }: TextInputProps & { trailing?:
   return (
     <>
       <View style={styles.field}>
-        <TextInput style={styles.input} placeholderTextColor={colors.text38} {...input} />
+        <TextInput style={styles.input} placeholderTextColor={colors.hint} {...input} />
         {trailing}
       </View>
       <View style={styles.divider} />
@@ -37,7 +37,7 @@ export function PhoneField({ value, onChangeText }: { value: string; onChangeTex
 }
 
 const styles = StyleSheet.create({
-  field: { height: dp(40), marginHorizontal: dp(20), marginTop: dp(16), flexDirection: 'row', alignItems: 'center' },
+  field: { minHeight: dp(40), marginHorizontal: dp(20), marginTop: dp(16), flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, height: '100%', fontSize: sp(15), color: colors.text87, borderWidth: 0, outlineStyle: 'none' } as object,
   icon: { width: dp(20), height: dp(20) },
   divider: { height: 1, backgroundColor: colors.divider, marginHorizontal: dp(20) },

@@ -28,7 +28,7 @@ export const LoginView = observer(function LoginView() {
         onChangeText={c.setPassword}
         accessibilityLabel="密码"
         trailing={
-          <Pressable onPress={c.togglePasswordVisible} accessibilityRole="button" accessibilityLabel={c.passwordVisible ? '隐藏密码' : '显示密码'} hitSlop={8}>
+          <Pressable onPress={c.togglePasswordVisible} accessibilityRole="button" accessibilityLabel={c.passwordVisible ? '隐藏密码' : '显示密码'} style={styles.target}>
             <FieldIcon source={c.passwordVisible ? images.eyeOpen : images.eyeClose} />
           </Pressable>
         }
@@ -45,23 +45,23 @@ export const LoginView = observer(function LoginView() {
       </View>
 
       <View style={styles.agreement}>
-        <Pressable onPress={c.toggleAgreement} role="checkbox" aria-label="阅读并同意" aria-checked={c.agreementAccepted} hitSlop={8}>
+        <Pressable onPress={c.toggleAgreement} role="checkbox" aria-label="阅读并同意" aria-checked={c.agreementAccepted} style={styles.tickTarget}>
           <Image source={c.agreementAccepted ? images.circleS : images.circleN} style={styles.circle} />
         </Pressable>
         <Text style={styles.agreementText}>
           阅读并同意
-          <Text style={styles.agreementLink} onPress={c.userAgreementClick}>
+          <Text style={styles.agreementLink} onPress={c.userAgreementClick} accessibilityRole="link">
             《用户协议》
           </Text>
           和
-          <Text style={styles.agreementLink} onPress={c.privacyAgreementClick}>
+          <Text style={styles.agreementLink} onPress={c.privacyAgreementClick} accessibilityRole="link">
             《隐私政策》
           </Text>
         </Text>
       </View>
 
       <CustomButton enabled onTap={() => void c.login(c.phone, c.password)}>
-        <View style={styles.loginButton} accessibilityRole="button">
+        <View style={styles.loginButton}>
           <Text style={styles.loginText}>登录</Text>
         </View>
       </CustomButton>
@@ -79,7 +79,7 @@ export const LoginView = observer(function LoginView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: dp(20), marginTop: dp(14) },
-  link: { color: colors.primary, fontSize: sp(14) },
+  link: { color: colors.primaryText, fontSize: sp(14) },
   remember: { flexDirection: 'row', alignItems: 'center' },
   box: { width: dp(16), height: dp(16), borderWidth: 1.5, borderColor: colors.text54, borderRadius: 2, marginRight: dp(4), alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: colors.accent, borderColor: colors.accent },
@@ -87,11 +87,15 @@ const styles = StyleSheet.create({
   rememberText: { color: colors.text54, fontSize: sp(14) },
   agreement: { flexDirection: 'row', alignItems: 'center', marginHorizontal: dp(20), marginTop: dp(20) },
   circle: { width: dp(16), height: dp(16), marginRight: dp(6) },
+  // Padding, not a hit slop (which the web ignores), makes the icon's target 24 wide; the margin keeps the layout.
+  target: { padding: 4, margin: -4 },
+  // The same, with the circle's own right margin as the rest of its width: the line grows by a few points rather than anything overlapping it.
+  tickTarget: { paddingVertical: 4, paddingLeft: 4, marginLeft: -4 },
   agreementText: { fontSize: sp(13), color: colors.text54 },
-  agreementLink: { color: colors.accent },
-  loginButton: { marginHorizontal: dp(20), marginTop: dp(24), height: dp(44), borderRadius: dp(22), backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  agreementLink: { color: colors.primaryText },
+  loginButton: { marginHorizontal: dp(20), marginTop: dp(24), minHeight: dp(44), borderRadius: dp(22), backgroundColor: colors.primaryText, alignItems: 'center', justifyContent: 'center' },
   loginText: { color: colors.white, fontSize: sp(17), fontWeight: '500' },
   registerLine: { flexDirection: 'row', justifyContent: 'center', marginTop: dp(20), marginBottom: dp(40) },
   registerText: { color: colors.text87, fontSize: sp(15) },
-  registerLink: { color: colors.primary, fontSize: sp(15) },
+  registerLink: { color: colors.primaryText, fontSize: sp(15) },
 });

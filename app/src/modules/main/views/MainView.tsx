@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingVertical: dp(6) },
   icon: { width: dp(20), height: dp(20) },
   label: { fontSize: sp(12), marginTop: 2, color: colors.text54 },
-  selected: { color: colors.primary },
+  selected: { color: colors.primaryText },
 });

@@ -6,7 +6,7 @@ import { ORANGE } from './GoodsCell';
 
 describe('an exchange card', () => {
   it.each([
-    ['an open one: blue, with the button', { dhState: '0', dhNumber: 2 }, '未兑换x2', colors.primary, true],
+    ['an open one: blue, with the button', { dhState: '0', dhNumber: 2 }, '未兑换x2', colors.primaryText, true],
     ['an exchanged one: orange, no button', { dhState: '1', dhNumber: 1 }, '已兑换x1', ORANGE, false],
     ['any other state counts as exchanged', { dhState: '2', dhNumber: 3 }, '已兑换x3', ORANGE, false],
   ])('%s', async (_, record, state, color, button) => {

@@ -22,7 +22,7 @@ export function ExchangeItemView({ item, onConfirm }: { item: ExchangeItemData; 
         <View style={styles.facts}>
           <Text style={styles.fact}>{`商品购买时间:${shown(item.createTime)}`}</Text>
           <Text style={styles.fact}>{`兑换码:${shown(item.exchangeCode)}`}</Text>
-          <Text style={[styles.fact, { color: open ? colors.primary : ORANGE }]}>{`${open ? '未兑换' : '已兑换'}x${shown(item.dhNumber)}`}</Text>
+          <Text style={[styles.fact, { color: open ? colors.primaryText : ORANGE }]}>{`${open ? '未兑换' : '已兑换'}x${shown(item.dhNumber)}`}</Text>
         </View>
         {open && (
           <Pressable style={styles.confirm} onPress={onConfirm} accessibilityRole="button">
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   facts: { flex: 1 },
   fact: { fontSize: sp(13), color: colors.grey, marginTop: dp(3) },
   confirm: { borderWidth: 1, borderColor: colors.primary, borderRadius: 4, paddingHorizontal: dp(10), paddingVertical: dp(4) },
-  confirmText: { fontSize: sp(13), color: colors.primary },
+  confirmText: { fontSize: sp(13), color: colors.primaryText },
 });

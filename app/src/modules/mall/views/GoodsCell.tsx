@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, dp, sp } from '../../../theme';
 import { NetImage } from '../../../ui/NetImage';
 
-export const ORANGE = '#FF9800';
+export const ORANGE = '#AC6600';
 export const defaultImage = require('../../../../assets/images/common/default_image.png');
 
 /** A goods cell of the mall's grid: picture, name on one line, beans per piece. */

@@ -67,7 +67,7 @@ export const MallItemView = observer(function MallItemView() {
         </View>
       </ScrollView>
       <Pressable
-        style={[styles.button, { backgroundColor: c.buttonEnabled ? colors.primary : DISABLED, marginBottom: insets.bottom }]}
+        style={[styles.button, { backgroundColor: c.buttonEnabled ? colors.primaryText : DISABLED, marginBottom: insets.bottom }]}
         onPress={() => void c.buyBtnClick()}
         disabled={!c.buttonEnabled}
         accessibilityRole="button"

@@ -45,6 +45,6 @@ export const MallView = observer(function MallView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
-  searchBar: { backgroundColor: colors.primary, paddingHorizontal: dp(12), paddingBottom: dp(10) },
+  searchBar: { backgroundColor: colors.primaryText, paddingHorizontal: dp(12), paddingBottom: dp(10) },
   content: { padding: GAP },
 });

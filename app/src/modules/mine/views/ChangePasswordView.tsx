@@ -18,7 +18,7 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
         <FormInputRow label="新密码：" placeholder="请输入新密码" secureTextEntry value={c.newPassword} onChangeText={c.setNewPassword} divider />
         <FormInputRow label="新密码确认：" placeholder="请再次输入新密码" secureTextEntry value={c.confirmPassword} onChangeText={c.setConfirmPassword} />
         <CustomButton onTap={() => void c.updatePwd()}>
-          <View style={styles.submit} accessibilityRole="button">
+          <View style={styles.submit}>
             <Text style={styles.submitText}>提交</Text>
           </View>
         </CustomButton>
@@ -29,6 +29,6 @@ export const ChangePasswordView = observer(function ChangePasswordView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
-  submit: { marginHorizontal: dp(20), marginTop: dp(40), height: dp(44), borderRadius: dp(22), backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submit: { marginHorizontal: dp(20), marginTop: dp(40), minHeight: dp(44), borderRadius: dp(22), backgroundColor: colors.primaryText, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: colors.white, fontSize: sp(16) },
 });

@@ -7,8 +7,8 @@ import { CustomButton } from '../../../ui/CustomButton';
 export function FootButton({ text, enabled = true, onTap }: { text: string; enabled?: boolean; onTap: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <CustomButton enabled={enabled} onTap={onTap} style={{ paddingBottom: insets.bottom, backgroundColor: enabled ? colors.primary : DISABLED }}>
-      <View style={styles.button} accessibilityRole="button">
+    <CustomButton enabled={enabled} onTap={onTap} style={{ paddingBottom: insets.bottom, backgroundColor: enabled ? colors.primaryText : DISABLED }}>
+      <View style={styles.button}>
         <Text style={styles.text}>{text}</Text>
       </View>
     </CustomButton>
@@ -18,6 +18,6 @@ export function FootButton({ text, enabled = true, onTap }: { text: string; enab
 const DISABLED = '#BFBFBF';
 
 const styles = StyleSheet.create({
-  button: { height: dp(48), alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: dp(48), alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.white, fontSize: sp(16) },
 });

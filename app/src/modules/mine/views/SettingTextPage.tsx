@@ -21,7 +21,7 @@ export function SettingTextPage({ title, hint, maxLength, value, onChangeText, o
         <TextInput
           style={styles.input}
           placeholder={hint}
-          placeholderTextColor={colors.text38}
+          placeholderTextColor={colors.hint}
           multiline
           numberOfLines={4}
           textAlignVertical="top"

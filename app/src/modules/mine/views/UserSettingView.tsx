@@ -20,7 +20,7 @@ export const UserSettingView = observer(function UserSettingView() {
       <AppBar title={c.title} action={{ text: '修改密码', onPress: () => void c.pushView(10) }} />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         <View style={[styles.head, styles.divider]}>
-          <Pressable onPress={() => void c.selectedImages()} accessibilityRole="imagebutton" accessibilityLabel="头像">
+          <Pressable onPress={() => void c.selectedImages()} accessibilityRole="button" accessibilityLabel="头像">
             <NetImage uri={c.grtx} placeholder={images.portrait} style={styles.portrait} testID="portrait" />
             <View style={styles.badge}>
               <Image source={images.camera} style={styles.camera} />

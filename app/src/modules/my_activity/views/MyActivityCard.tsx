@@ -5,7 +5,7 @@ import { PairTable } from '../../../ui';
 import { NetImage } from '../../../ui/NetImage';
 
 const NOT_SIGNED = '未签到';
-const SIGN_RED = '#F5222D';
+const SIGN_RED = '#ED0B17';
 
 /** A signed-up activity: title with the check-in tag, cover and facts, the volunteer's check-in state. Without `onPress` it is display only. */
 export function MyActivityCard({ item, onPress }: { item: ActivityItemData; onPress?: () => void }) {
@@ -33,7 +33,7 @@ export function MyActivityCard({ item, onPress }: { item: ActivityItemData; onPr
       </View>
       <View style={styles.rule} />
       <View style={styles.foot}>
-        <Text style={[styles.sign, { color: item.sign === NOT_SIGNED ? SIGN_RED : colors.accent }]}>{item.sign ?? ''}</Text>
+        <Text style={[styles.sign, { color: item.sign === NOT_SIGNED ? SIGN_RED : colors.primaryText }]}>{item.sign ?? ''}</Text>
       </View>
     </Pressable>
   );
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, marginTop: dp(10), paddingHorizontal: dp(15) },
   head: { flexDirection: 'row', alignItems: 'center', paddingVertical: dp(12) },
   title: { flex: 1, fontSize: sp(17), fontWeight: 'bold', color: colors.text87 },
-  tag: { marginLeft: dp(8), paddingHorizontal: dp(8), paddingVertical: dp(2), borderRadius: dp(10), overflow: 'hidden', backgroundColor: colors.primary, color: colors.white, fontSize: sp(12) },
+  tag: { marginLeft: dp(8), paddingHorizontal: dp(8), paddingVertical: dp(2), borderRadius: dp(10), overflow: 'hidden', backgroundColor: colors.primaryText, color: colors.white, fontSize: sp(12) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   body: { flexDirection: 'row', paddingVertical: dp(12) },
   cover: { width: dp(80), height: dp(80) },

@@ -8,7 +8,8 @@ import { MyActivityCheckInController } from '../controllers/MyActivityCheckInCon
 const PALE_BLUE = '#EEF3FF';
 const PALE_GREY = '#F6F6F6';
 const LIGHT_BLUE = '#7FA6FF';
-const TRANSLUCENT_WHITE = 'rgba(255,255,255,0.85)';
+/** The primary darkened further to read on the pale blue (4.51:1). */
+const RULES_BLUE = '#1961FF';
 
 function TimeBox({ label, value }: { label: string; value: string }) {
   return (
@@ -68,17 +69,17 @@ const styles = StyleSheet.create({
   hint: { fontSize: sp(15), color: colors.grey },
   vrule: { width: 1, height: 70, backgroundColor: colors.divider, marginHorizontal: dp(12) },
   rules: { backgroundColor: PALE_BLUE, borderRadius: dp(4), paddingHorizontal: dp(10), paddingVertical: dp(8) },
-  rulesText: { color: colors.accent, fontSize: sp(14), textAlign: 'center' },
+  rulesText: { color: RULES_BLUE, fontSize: sp(14), textAlign: 'center' },
   check: { alignItems: 'stretch' },
   times: { flexDirection: 'row', marginTop: dp(12) },
   timeBox: { flex: 1, backgroundColor: PALE_GREY, borderRadius: dp(4), padding: dp(10), alignItems: 'center' },
   timeLabel: { fontSize: sp(15), color: colors.text87, marginBottom: dp(6) },
   timeValue: { fontSize: sp(14), color: colors.grey, textAlign: 'center' },
-  button: { alignSelf: 'center', width: 132, height: 132, borderRadius: 66, marginTop: dp(30), backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: sp(18), fontWeight: '500', color: TRANSLUCENT_WHITE },
-  clock: { fontSize: sp(15), color: TRANSLUCENT_WHITE, marginTop: dp(6) },
-  address: { fontSize: sp(15), color: colors.text38, textAlign: 'center', marginTop: dp(24) },
+  button: { alignSelf: 'center', width: 132, height: 132, borderRadius: 66, marginTop: dp(30), backgroundColor: colors.primaryText, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: sp(18), fontWeight: '500', color: colors.white },
+  clock: { fontSize: sp(15), color: colors.white, marginTop: dp(6) },
+  address: { fontSize: sp(15), color: colors.hint, textAlign: 'center', marginTop: dp(24) },
   refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: dp(10), padding: dp(6) },
   refreshIcon: { width: dp(12), height: dp(12), borderRadius: dp(6), borderWidth: 1.5, borderColor: LIGHT_BLUE, borderTopColor: 'transparent', marginRight: dp(6) },
-  refreshText: { fontSize: sp(14), color: LIGHT_BLUE },
+  refreshText: { fontSize: sp(14), color: colors.primaryText },
 });

@@ -52,8 +52,8 @@ test('a card shows "未签到" in red and another label in blue, and opens the d
   await openScreen();
   await fireEvent.press(screen.getByText('进行中'));
   const done = await screen.findByText('已签到');
-  expect(screen.getByText('未签到').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#F5222D' })]));
-  expect(done.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#4680FE' })]));
+  expect(screen.getByText('未签到').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#ED0B17' })]));
+  expect(done.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#276BFF' })]));
 
   await fireEvent.press(screen.getByText('没签到的劝导'));
   expect(Nav.to).toHaveBeenCalledWith('/main/activities/activity_detail', { activityId: '22', isMyActivity: 'true' });

@@ -6,9 +6,10 @@ import { NetImage } from '../../../ui/NetImage';
 import { QrCodeView } from '../../../ui/QrCodeView';
 import type { VolunteerCard } from '../models/VolunteerCard';
 
-const LIGHT_BLUE = '#81D4FA';
+/** The header's gradient runs under white text: the design's #81D4FA → #4680FE, each end darkened to 4.5:1. */
+const LIGHT_BLUE = '#077EB5';
 const LIGHT_BLUE_ACCENT = '#80D8FF';
-const GRADIENT = `linear-gradient(to right, ${LIGHT_BLUE}, ${colors.accent})`;
+const GRADIENT = `linear-gradient(to right, ${LIGHT_BLUE}, ${colors.primaryText})`;
 const headerGradient = Platform.select<ViewStyle>({
   web: { backgroundImage: GRADIENT } as ViewStyle,
   default: { experimental_backgroundImage: GRADIENT },
@@ -42,17 +43,17 @@ const CustomDialog = observer(function CustomDialog({ name, sex, card, onClose }
 
 /** Opens the code card over the dimmed screen; its close icon closes it. */
 export function openCustomDialog(name: string, sex: string, card: VolunteerCard) {
-  ui.openDialog((handle) => <CustomDialog name={name} sex={sex} card={card} onClose={handle.close} />, { scrim: colors.scrim });
+  ui.openDialog((handle) => <CustomDialog name={name} sex={sex} card={card} onClose={handle.close} />, { scrim: colors.scrim, label: '我的二维码' });
 }
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
   card: { alignSelf: 'stretch', marginHorizontal: dp(20), borderRadius: 4, overflow: 'hidden', backgroundColor: LIGHT_BLUE_ACCENT },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.accent },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryText },
   head: { width: 48, height: 48, borderRadius: 24, margin: dp(20) },
   name: { color: colors.white, fontSize: sp(16), fontWeight: '500' },
   sexSign: { fontSize: sp(16) },
-  beans: { marginTop: dp(4), color: 'rgba(255,255,255,0.6)', fontSize: sp(12) },
+  beans: { marginTop: dp(4), color: colors.white, fontSize: sp(12) },
   code: { alignItems: 'center', paddingVertical: dp(20) },
   close: { marginTop: 20 },
 });

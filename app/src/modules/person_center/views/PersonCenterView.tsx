@@ -8,7 +8,7 @@ import { NetImage } from '../../../ui/NetImage';
 import { OPEN_BEANS, OPEN_PROFILE, PersonCenterController } from '../controllers/PersonCenterController';
 import { PERSON_CENTER_MENU } from '../models/person-center-menu';
 
-const RED = '#F5222D';
+const RED = '#ED0B17';
 
 /** A full-width row with one centred text: the policy link and the two account actions. */
 function TextRow({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
@@ -34,7 +34,7 @@ export const PersonCenterView = observer(function PersonCenterView({ back = fals
           <Text style={styles.name} numberOfLines={1} testID="person-center-name">
             {c.name}
           </Text>
-          <Pressable onPress={() => c.pushView(OPEN_PROFILE)} hitSlop={10} accessibilityRole="button" accessibilityLabel="设置">
+          <Pressable onPress={() => c.pushView(OPEN_PROFILE)} style={styles.gearTarget} accessibilityRole="button" accessibilityLabel="设置">
             <Image source={require('../../../../assets/images/mine/mine_setting.png')} style={styles.gear} />
           </Pressable>
         </View>
@@ -65,7 +65,7 @@ export const PersonCenterView = observer(function PersonCenterView({ back = fals
             </Pressable>
           ))}
         </View>
-        <TextRow text="隐私政策" color={colors.primary} onPress={c.openPrivacyPolicy} />
+        <TextRow text="隐私政策" color={colors.primaryText} onPress={c.openPrivacyPolicy} />
         <TextRow text="退出登录" color={RED} onPress={() => void c.loginOut()} />
         <TextRow text="注销账号" color={RED} onPress={() => void c.deleteUser()} />
       </ScrollView>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: dp(20) },
   band: {
     height: BAND_HEIGHT,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: dp(20),
@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
   head: { width: dp(60), height: dp(60), borderRadius: dp(30) },
   name: { flex: 1, marginLeft: dp(12), marginTop: dp(18), color: colors.white, fontSize: sp(18), fontWeight: '500' },
   gear: { width: dp(22), height: dp(22), marginTop: dp(19) },
+  // Padding rather than a hit slop (the web ignores it), the margin keeps the gear in place.
+  gearTarget: { padding: 4, margin: -4 },
   figures: {
     flexDirection: 'row',
     alignItems: 'center',

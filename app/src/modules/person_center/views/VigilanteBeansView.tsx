@@ -7,7 +7,7 @@ import { colors, dp, sp } from '../../../theme';
 import { PagedList, pagedBy } from '../../../ui';
 import { VigilanteBeansController } from '../controllers/VigilanteBeansController';
 
-const CREDIT = '#FF6A3D';
+const CREDIT = '#E03400';
 
 /** A change with its sign: "+5", "-10". */
 const signed = (change: number) => (change > 0 ? `+${change}` : String(change));
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: dp(15), paddingVertical: dp(12) },
   what: { flex: 1 },
   rowTitle: { fontSize: sp(15), color: colors.text87 },
-  time: { marginTop: dp(4), fontSize: sp(12), color: colors.text38 },
+  time: { marginTop: dp(4), fontSize: sp(12), color: colors.hint },
   amounts: { alignItems: 'flex-end', marginLeft: dp(10) },
   change: { fontSize: sp(16), fontWeight: '600', color: colors.text87 },
   balance: { marginTop: dp(4), fontSize: sp(12), color: colors.text54 },

@@ -21,10 +21,13 @@ function Field({ label, value }: { label: string; value: string }) {
  * picture opens the code dialog; `onPress` makes the rest of the card a button.
  */
 export const VolunteerCardView = observer(function VolunteerCardView({ card, onPress }: { card: VolunteerCard; onPress?: () => void }) {
-  const face = (
-    <View style={styles.card}>
+  // The card's own button lies under its texts (which let taps through), beside the code button
+  // rather than around it: a screen reader reaches each on its own.
+  return (
+    <View style={[styles.wrap, styles.card]} testID="volunteer-card">
       <Image source={require('../../../../assets/images/mine/mine_yj_back.png')} resizeMode="stretch" style={styles.back} />
-      <View style={styles.left}>
+      {onPress ? <Pressable onPress={onPress} style={styles.back} accessibilityRole="button" accessibilityLabel="义警证" /> : null}
+      <View style={styles.left} pointerEvents="none">
         <View style={styles.titleRow}>
           <Image source={require('../../../../assets/images/mine/vigilante_card_white.png')} style={styles.titleIcon} />
           <Text style={styles.title}>义警证</Text>
@@ -35,22 +38,14 @@ export const VolunteerCardView = observer(function VolunteerCardView({ card, onP
         </View>
         <Field label="义警号/Volunteer No" value={card.volunteerNumber} />
       </View>
-      <View style={styles.right}>
-        <NetImage uri={card.headPicture} placeholder={require('../../../../assets/images/common/icon_police_man.png')} style={styles.head} />
+      <View style={styles.right} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <NetImage uri={card.headPicture} placeholder={require('../../../../assets/images/common/icon_police_man.png')} style={styles.head} />
+        </View>
         <Pressable onPress={() => openCustomDialog(card.name, card.sexText, card)} accessibilityRole="button" accessibilityLabel="我的二维码" testID="card-code-picture">
           <NetImage uri={card.codePicture} placeholder={require('../../../../assets/images/common/default_image.png')} style={styles.code} />
         </Pressable>
       </View>
-    </View>
-  );
-  // Not a disabled button when it leads nowhere: that would disable the code picture's button inside it too.
-  return onPress ? (
-    <Pressable onPress={onPress} style={styles.wrap} testID="volunteer-card">
-      {face}
-    </Pressable>
-  ) : (
-    <View style={styles.wrap} testID="volunteer-card">
-      {face}
     </View>
   );
 });

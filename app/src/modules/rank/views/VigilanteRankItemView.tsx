@@ -23,7 +23,7 @@ export interface VigilanteRankItemViewProps {
 export function VigilanteRankItemView({ place, name, pictureUrl, figure, caption, onPress }: VigilanteRankItemViewProps) {
   const medal = place <= 3;
   return (
-    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} android_ripple={{ color: colors.divider }} testID="rank-row">
+    <Pressable style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress} android_ripple={{ color: colors.divider }} accessibilityRole="button" testID="rank-row">
       <View style={styles.mark}>
         <Image source={medal ? marks[place as 1 | 2 | 3] : marks.other} style={styles.markImage} testID={medal ? `rank-medal-${place}` : 'rank-mark'} />
         {/* A medal says the place itself: its number is drawn, but fully transparent. */}
@@ -56,11 +56,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   mark: { width: MARK, height: MARK, alignItems: 'center', justifyContent: 'center' },
   markImage: { position: 'absolute', width: MARK, height: MARK },
-  place: { color: '#FF8A1A', fontSize: sp(14), fontWeight: '600' },
+  place: { color: '#BB5C00', fontSize: sp(14), fontWeight: '600' },
   hiddenPlace: { color: 'rgba(0,0,0,0)' },
   picture: { width: dp(48), height: dp(48), borderRadius: dp(24), overflow: 'hidden', marginLeft: dp(12) },
   name: { flex: 1, marginHorizontal: dp(12), color: colors.text87, fontSize: sp(15) },
   figureBox: { alignItems: 'center' },
   figure: { color: colors.text87, fontSize: sp(16), fontWeight: '600' },
-  caption: { color: colors.text38, fontSize: sp(12), marginTop: 2 },
+  caption: { color: colors.hint, fontSize: sp(12), marginTop: 2 },
 });

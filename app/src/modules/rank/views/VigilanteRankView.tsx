@@ -51,9 +51,11 @@ export const VigilanteRankView = observer(function VigilanteRankView() {
               onChange={c.setIndex}
               scrollable={false}
               height={TABS}
-              backgroundColor="#E8452C"
+              // The design's #E8452C and 60 % white captions, darkened and made opaque to read (4.51:1):
+              // the selected tab keeps its weight and underline.
+              backgroundColor="#E03318"
               activeColor={colors.white}
-              inactiveColor="rgba(255,255,255,0.6)"
+              inactiveColor={colors.white}
               indicatorColor={colors.white}
               fontSize={sp(15)}
               style={styles.tabs}

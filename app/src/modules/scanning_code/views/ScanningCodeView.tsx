@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   camera: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: dp(32) },
   problemText: { color: colors.white, fontSize: sp(15), lineHeight: sp(22), textAlign: 'center' },
-  retry: { marginTop: dp(20), paddingHorizontal: dp(28), paddingVertical: dp(8), borderRadius: dp(4), backgroundColor: colors.primary },
+  retry: { marginTop: dp(20), paddingHorizontal: dp(28), paddingVertical: dp(8), borderRadius: dp(4), backgroundColor: colors.primaryText },
   retryText: { color: colors.white, fontSize: sp(15) },
 });

@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   leaderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: dp(12) },
   leader: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.primaryText },
   barText: { height: 49, lineHeight: 49, textAlign: 'center', color: colors.white, fontSize: sp(16) },
 });

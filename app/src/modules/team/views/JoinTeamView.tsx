@@ -27,5 +27,5 @@ export const JoinTeamView = observer(function JoinTeamView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.screen },
-  searchBar: { backgroundColor: colors.primary, paddingHorizontal: dp(12), paddingBottom: dp(10) },
+  searchBar: { backgroundColor: colors.primaryText, paddingHorizontal: dp(12), paddingBottom: dp(10) },
 });

@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   headText: { flex: 1, marginLeft: dp(12) },
   name: { fontSize: sp(16), fontWeight: '500', color: colors.text87 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: dp(4) },
-  count: { fontSize: sp(16), color: '#999999', marginLeft: dp(4) },
+  count: { fontSize: sp(16), color: colors.hint, marginLeft: dp(4) },
   caption: { fontSize: sp(19), color: colors.text87, textAlign: 'center', marginTop: dp(10), paddingHorizontal: dp(20) },
   code: { alignItems: 'center', marginTop: dp(24) },
 });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Request, Response } from 'playwright-core';
 import { phone, policyViolations } from '../support/browser';
-import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, readingAwardShown, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
 import { expectAccessible } from '../support/axe';
@@ -158,8 +158,7 @@ describe('anti-fraud and the academy', () => {
     assert.deepEqual([awardOf.get('flag'), awardOf.get('id')], ['6', last.id]);
     await heading(page, '义防范').waitFor();
     await text(page, last.title!).waitFor();
-    // The countdown fades in: it is measured once fully shown.
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reading-award"]')].some((b) => (b as HTMLElement).offsetParent !== null && getComputedStyle(b).opacity === '1'));
+    await readingAwardShown(page);
     await expectAccessible(page, '/main/home/citizen_police_academy/citizen_police_academy_detail (anti-fraud)');
     await context.close();
   });
@@ -229,6 +228,7 @@ describe('anti-fraud and the academy', () => {
     await heading(page, '公名警校').waitFor();
     const body = shown(page.getByTestId('article-html'));
     await body.getByText('开头一段。').waitFor();
+    await readingAwardShown(page);
     await expectAccessible(page, '/main/home/citizen_police_academy/citizen_police_academy_detail');
     await body.getByText('点这里').click();
     await page.waitForTimeout(800);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 import { launch, phone } from '../support/browser';
-import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
+import { apiPath, journey, openLogin, queryOf, readingAwardShown, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedUser } from '../support/stored-user';
 import { expectAccessible } from '../support/axe';
@@ -97,8 +97,7 @@ describe('the home page', () => {
     // A tap on a carousel opens the notice it shows (the page may have moved on meanwhile).
     await page.getByTestId('notice-carousel').click();
     await page.waitForURL(/\/main\/home\/head_line\/head_line_detail\?/);
-    // The countdown fades in: it is measured once fully shown.
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reading-award"]')].some((b) => (b as HTMLElement).offsetParent !== null && getComputedStyle(b).opacity === '1'));
+    await readingAwardShown(page);
     await expectAccessible(page, '/main/home/head_line/head_line_detail (notice)');
     const opened = new URL(page.url()).searchParams;
     assert.equal(opened.get('type'), '3');

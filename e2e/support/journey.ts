@@ -41,6 +41,10 @@ export const text = (page: Page, t: string) => shown(page.getByText(t, { exact: 
 export const apiPath = (r: { url(): string }) => new URL(r.url()).pathname.replace('/api/rpgm/', '');
 export const queryOf = (r: { url(): string }) => new URL(r.url()).searchParams;
 export const field = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
+/** The reading-award countdown fades in: a screen that shows it is measured once it is fully shown. */
+export const readingAwardShown = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="reading-award"]')].some((b) => (b as HTMLElement).offsetParent !== null && getComputedStyle(b).opacity === '1'));
 
 export const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
 

@@ -11,6 +11,7 @@ import { dataProvider } from './data';
 import { ConsoleLayout } from './Layout';
 import { SECTIONS } from './sections';
 import { SignIn } from './SignIn';
+import { THEME } from './theme';
 
 dayjs.locale('zh-cn');
 
@@ -33,7 +34,7 @@ const AuditList = lazy(() => import('./audit/AuditList').then((m) => ({ default:
 export function App() {
   return (
     <BrowserRouter basename="/console">
-      <ConfigProvider locale={zhCN} button={{ autoInsertSpace: false }}>
+      <ConfigProvider locale={zhCN} theme={THEME} button={{ autoInsertSpace: false }}>
         <AntApp>
           <Refine
             routerProvider={routerProvider}

@@ -14,10 +14,12 @@ export function ConsoleLayout({ children }: { children: ReactNode }) {
   return (
     <Layout style={{ minHeight: '100vh' }}>
       <Layout.Sider theme="light" width={200}>
-        <Typography.Title level={5} style={{ padding: '16px 24px', margin: 0 }}>
+        <Typography.Title level={1} style={{ padding: '16px 24px', margin: 0, fontSize: 16 }}>
           青禾义警管理后台
         </Typography.Title>
-        <Menu mode="inline" selectedKeys={[pathname]} items={items} onClick={({ key }) => navigate(key)} />
+        <nav aria-label="栏目">
+          <Menu mode="inline" selectedKeys={[pathname]} items={items} onClick={({ key }) => navigate(key)} />
+        </nav>
       </Layout.Sider>
       <Layout>
         <Layout.Header style={{ background: '#fff', display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>

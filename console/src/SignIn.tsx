@@ -1,6 +1,6 @@
 import { useIsAuthenticated, useLogin } from '@refinedev/core';
 import { NavigateToResource } from '@refinedev/react-router';
-import { Alert, Button, Card, Form, Input } from 'antd';
+import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 
 interface Credentials {
   username: string;
@@ -14,8 +14,15 @@ export function SignIn() {
   const refusal = data && !data.success ? data.error?.message : undefined;
   if (auth?.authenticated) return <NavigateToResource resource="clues" />;
   return (
-    <div style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f0f2f5' }}>
-      <Card title="员工登录" style={{ width: 360 }}>
+    <main style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f0f2f5' }}>
+      <Card
+        title={
+          <Typography.Title level={1} style={{ margin: 0, fontSize: 16 }}>
+            员工登录
+          </Typography.Title>
+        }
+        style={{ width: 360 }}
+      >
         <Form<Credentials> layout="vertical" onFinish={(values) => login(values)} requiredMark={false}>
           <Form.Item label="用户名" name="username" rules={[{ required: true, message: '请输入用户名' }]}>
             <Input autoComplete="username" />
@@ -29,6 +36,6 @@ export function SignIn() {
           </Button>
         </Form>
       </Card>
-    </div>
+    </main>
   );
 }

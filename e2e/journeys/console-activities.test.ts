@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -66,8 +67,12 @@ describe('activities run from the console', () => {
     await page.getByRole('menuitem', { name: '活动管理' }).click();
     await page.waitForURL(/\/console\/activities$/);
 
+    await page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(page, 'console activities');
     await page.getByRole('button', { name: '发布活动', exact: true }).click();
     const form = page.getByRole('dialog');
+    await form.getByLabel('活动名称').waitFor();
+    await expectAccessible(page, 'console activity form');
     await choose(page, '活动类型', '治安巡逻');
     await form.getByLabel('活动名称').fill(title);
     await form.getByLabel('发起单位').fill('青禾市公安局禾城分局');
@@ -152,6 +157,7 @@ describe('activities run from the console', () => {
     assert.equal(await member.locator('td').last().textContent(), String(minutes));
     await drawer.getByText(chinaTime(pair[0].inAt), { exact: true }).waitFor();
     await drawer.getByText(chinaTime(pair[0].outAt), { exact: true }).waitFor();
+    await expectAccessible(page, 'console activity members');
 
     // The export, saved through the page, holds the volunteer's service time.
     const download = page.waitForEvent('download');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -37,8 +38,12 @@ describe('articles published in the console', () => {
     await consoleSignIn(page, run.server.url, 'admin', DEMO_PASSWORD);
     await page.getByRole('menuitem', { name: '文章管理' }).click();
     await page.waitForURL(/\/console\/articles$/);
+    await page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(page, 'console articles');
     await page.getByRole('button', { name: '新建', exact: true }).click();
     const drawer = page.getByRole('dialog');
+    await drawer.getByLabel('标题').waitFor();
+    await expectAccessible(page, 'console article editor');
     await drawer.getByLabel('标题').fill(title);
     await drawer.getByLabel('发布单位').fill('青禾市义警协会');
     // The visual editor writes its markup into the HTML view; what the toolbar cannot write is typed there.
@@ -56,6 +61,7 @@ describe('articles published in the console', () => {
     const preview = (await (await previewed).json()) as { html: string };
     assert.equal(preview.html, `<p>${words}</p><img src="/no-such-picture.png" /><p><a>点我</a></p>`);
     await drawer.getByTestId('article-preview').getByText(words, { exact: true }).waitFor();
+    await expectAccessible(page, 'console article editor (HTML, preview)');
 
     const created = consoleAnswer(page, 'POST', /\/console\/api\/articles$/);
     await drawer.getByRole('button', { name: '保存', exact: true }).click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -66,6 +67,7 @@ describe('the console dashboard and the service-time report', () => {
 
     assert.ok(stored.waiting > 0);
     assert.equal(await statistic('待审核线索').innerText(), String(stored.waiting));
+    await expectAccessible(page, 'console dashboard');
     await page.getByRole('button', { name: '去审核' }).click();
     await page.waitForURL(/\/console\/clues$/);
 
@@ -79,6 +81,7 @@ describe('the console dashboard and the service-time report', () => {
     await page.waitForURL(/\/console\/reports$/);
     const row = page.locator('tr[data-row-key]').filter({ hasText: DEMO });
     await row.getByText(hours, { exact: true }).waitFor();
+    await expectAccessible(page, 'console reports');
     const shownRow = (await row.locator('td').allInnerTexts()).map((t) => t.trim());
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: '导出 CSV' }).click()]);

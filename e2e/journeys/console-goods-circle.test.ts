@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk, officerOf } from '../support/console';
 import { dataBytes, drawPhoto } from '../support/jpeg';
 import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
@@ -33,6 +34,8 @@ describe('goods and the circle in the console', () => {
     await consoleSignIn(page, run.server.url, ADMIN, DEMO_PASSWORD);
     await menu(page, '商品管理').click();
     await page.waitForURL(/\/console\/goods$/);
+    await page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(page, 'console goods');
     await page.getByRole('button', { name: '发布商品', exact: true }).click();
     const form = page.getByRole('dialog');
     const name = `夜巡手电${Date.now() % 10_000}`;
@@ -42,6 +45,7 @@ describe('goods and the circle in the console', () => {
     await form.locator('input[type=file]').setInputFiles({ name: 'torch.jpg', mimeType: 'image/jpeg', buffer: photo });
     const picture = await json<{ path: string }>(uploaded);
     await form.getByRole('img', { name: '商品图片' }).waitFor();
+    await expectAccessible(page, 'console goods form');
     await form.getByLabel('派出所').click();
     const station = storedRows(run.server, (db) => db.prepare('SELECT id, code, name FROM police_stations ORDER BY id').get() as { id: number; code: string; name: string });
     await page.locator('.ant-select-item-option').filter({ hasText: station.name }).click();
@@ -106,6 +110,8 @@ describe('goods and the circle in the console', () => {
     await menu(page, '义警圈').click();
     await page.waitForURL(/\/console\/circle$/);
     const row = page.locator(`tr[data-row-key="${post.id}"]`);
+    await row.waitFor();
+    await expectAccessible(page, 'console circle');
     await row.getByRole('button', { name: '屏蔽', exact: true }).click();
     const hidden = consoleAnswer(page, 'POST', new RegExp(`/console/api/circle/posts/${post.id}/hide$`));
     await page.locator('.ant-popconfirm').getByRole('button', { name: '屏蔽', exact: true }).click();

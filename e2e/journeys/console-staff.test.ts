@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { journey, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -17,9 +18,13 @@ describe('staff accounts in the console', () => {
     await consoleSignIn(admin.page, run.server.url, 'admin', DEMO_PASSWORD);
     await menu(admin.page, '账号管理').click();
     await admin.page.waitForURL(/\/console\/staff$/);
+    await admin.page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(admin.page, 'console staff');
 
     await admin.page.getByRole('button', { name: '新建账号' }).click();
     const form = admin.page.getByRole('dialog');
+    await form.getByLabel('用户名').waitFor();
+    await expectAccessible(admin.page, 'console staff form');
     await form.getByLabel('用户名').fill('zhou.jingguan');
     await form.getByLabel('姓名').fill('周警官');
     await form.getByLabel('所属派出所').click();
@@ -29,6 +34,7 @@ describe('staff accounts in the console', () => {
     assert.equal((await created).status(), 200);
     const password = (await admin.page.getByTestId('generated-password').innerText()).trim();
     assert.match(password, /^[A-Za-z0-9]{16}$/);
+    await expectAccessible(admin.page, 'console password dialog');
     await admin.page.getByRole('button', { name: '我已记下' }).click();
     const row = admin.page.locator('tr[data-row-key]').filter({ hasText: 'zhou.jingguan' });
     await row.getByText(station.name, { exact: true }).waitFor();
@@ -43,6 +49,8 @@ describe('staff accounts in the console', () => {
 
     const disabled = admin.page.waitForResponse((r) => r.url().endsWith('/disable') && r.request().method() === 'POST');
     await row.getByRole('button', { name: '停用', exact: true }).click();
+    await admin.page.locator('.ant-popconfirm').waitFor();
+    await expectAccessible(admin.page, 'console confirm');
     await admin.page.locator('.ant-popconfirm').getByRole('button', { name: '停用' }).click();
     assert.equal((await disabled).status(), 200);
     await row.getByText('已停用', { exact: true }).waitFor();
@@ -54,6 +62,7 @@ describe('staff accounts in the console', () => {
     await officer.page.getByLabel('密码').fill(password);
     await officer.page.getByRole('button', { name: '登录', exact: true }).click();
     await officer.page.getByText(DISABLED, { exact: true }).waitFor();
+    await expectAccessible(officer.page, 'console sign-in (refused)');
     assert.match(officer.page.url(), /\/console\/login(\?|$)/);
 
     await menu(admin.page, '操作日志').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk, officerOf } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -31,8 +32,11 @@ describe('tasks published in the console', () => {
     await consoleSignIn(page, run.server.url, officer, DEMO_PASSWORD);
     await page.getByRole('menuitem', { name: '任务管理' }).click();
     await page.waitForURL(/\/console\/tasks$/);
+    await expectAccessible(page, 'console tasks');
     await page.getByRole('button', { name: '发布任务', exact: true }).click();
     const form = page.getByRole('dialog');
+    await form.getByLabel('任务名称').waitFor();
+    await expectAccessible(page, 'console task form');
     await form.getByLabel('任务名称').fill(title);
     await form.getByLabel('任务内容').fill('沿梧桐路巡逻一圈');
     const now = Date.now();
@@ -76,6 +80,7 @@ describe('tasks published in the console', () => {
     const claim = drawer.locator('tr[data-row-key]').filter({ hasText: DEMO });
     await claim.getByText(name, { exact: true }).waitFor();
     await claim.getByText('未完成', { exact: true }).waitFor();
+    await expectAccessible(page, 'console task claims');
     await context.close();
   });
 });

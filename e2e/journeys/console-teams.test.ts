@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -31,6 +32,8 @@ describe('teams and stations managed in the console', () => {
     // A team under a demo station, led by the demo volunteer, with a picture.
     await page.getByRole('menuitem', { name: '队伍管理' }).click();
     await page.waitForURL(/\/console\/teams$/);
+    await page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(page, 'console teams');
     await page.getByRole('button', { name: '新建队伍', exact: true }).click();
     const form = page.getByRole('dialog');
     await form.getByLabel('队伍名称').fill(name);
@@ -41,6 +44,7 @@ describe('teams and stations managed in the console', () => {
     await form.locator('input[type=file]').setInputFiles(portrait);
     assert.equal((await uploaded).status(), 200);
     await form.getByRole('img', { name: '队伍头像' }).waitFor();
+    await expectAccessible(page, 'console team form');
     await form.getByLabel('队伍口号').fill('夜色中守护平安');
     const created = answerTo(page, 'POST', /^\/console\/api\/teams$/);
     await form.getByRole('button', { name: '保存' }).click();
@@ -58,13 +62,18 @@ describe('teams and stations managed in the console', () => {
     await row.getByRole('button', { name: '成员', exact: true }).click();
     const drawer = page.getByRole('dialog');
     await drawer.locator('tr[data-row-key]').filter({ hasText: DEMO }).getByText('队长', { exact: true }).waitFor();
+    await expectAccessible(page, 'console team members');
     await drawer.getByRole('button', { name: '关闭' }).click();
 
     // The station's take-up target, down to 1: its rate is its volunteer count in hundreds of percent.
     await page.getByRole('menuitem', { name: '派出所管理' }).click();
     await page.waitForURL(/\/console\/stations$/);
     const stationRow = page.locator(`tr[data-row-key="${station}"]`);
+    await stationRow.waitFor();
+    await expectAccessible(page, 'console stations');
     await stationRow.getByRole('button', { name: '修改', exact: true }).click();
+    await page.getByRole('dialog').getByLabel('目标人数').waitFor();
+    await expectAccessible(page, 'console station form');
     await page.getByRole('dialog').getByLabel('目标人数').fill('1');
     const edited = answerTo(page, 'PUT', new RegExp(`^/console/api/stations/${station}$`));
     await page.getByRole('dialog').getByRole('button', { name: '保存' }).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk } from '../support/console';
 import { journey, openLogin, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -21,6 +22,8 @@ describe('a volunteer disabled in the console', () => {
     await page.getByRole('menuitem', { name: '志愿者' }).click();
     await page.waitForURL(/\/console\/volunteers$/);
     const searched = page.waitForResponse((r) => r.url().includes('/console/api/volunteers?') && r.url().includes(`q=${DEMO}`));
+    await page.locator('tr[data-row-key]').first().waitFor();
+    await expectAccessible(page, 'console volunteers');
     await page.getByPlaceholder('姓名或手机号').fill(DEMO);
     await page.getByRole('button', { name: '查询' }).click();
     assert.equal((await (await searched).json()).total, 1);
@@ -28,6 +31,7 @@ describe('a volunteer disabled in the console', () => {
     await row.getByRole('button', { name: '查看', exact: true }).click();
     const drawer = page.getByRole('dialog');
     await drawer.getByText(DEMO, { exact: true }).waitFor();
+    await expectAccessible(page, 'console volunteer drawer');
 
     const changed = (action: string) => page.waitForResponse((r) => r.url().endsWith(`/${action}`) && r.request().method() === 'POST');
     const disabled = changed('disable');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
+import { expectAccessible } from '../support/axe';
 import { consoleSignIn, desk, officerOf, stationOfClue, staffRequests } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -63,6 +64,7 @@ describe('the staff console beside the app', () => {
 
     await consoleSignIn(page, run.server.url, officer, DEMO_PASSWORD);
     await text(page, '退出').waitFor();
+    await expectAccessible(page, 'console dashboard (officer)');
     assert.equal(await menu(page, '操作日志').count(), 0, 'an officer has no audit list');
 
     // With the officer's own cookie: another station's clue is not there for them, and a
@@ -80,11 +82,13 @@ describe('the staff console beside the app', () => {
     await page.waitForURL(/\/console\/clues$/);
     const row = page.locator('tr[data-row-key]').filter({ hasText: '待审核' }).first();
     await row.waitFor();
+    await expectAccessible(page, 'console clues');
     assert.equal(await row.getAttribute('data-row-key'), String(mine.id));
     assert.equal(await page.locator(`tr[data-row-key="${other.id}"]`).count(), 0);
     await row.getByRole('button', { name: '查看', exact: true }).click();
     const drawer = page.getByRole('dialog');
     await drawer.getByText(mine.description, { exact: true }).waitFor();
+    await expectAccessible(page, 'console clue drawer');
     await drawer.getByPlaceholder('备注（选填）').fill('已转交社区处理');
     const reviewed = page.waitForResponse((r) => r.url().endsWith(`/console/api/clues/${mine.id}/review`));
     await drawer.getByRole('button', { name: '通过', exact: true }).click();
@@ -137,6 +141,7 @@ describe('the staff console beside the app', () => {
     const facts = page.locator('.ant-descriptions');
     await facts.getByText(goods.name, { exact: true }).waitFor();
     await facts.getByText('未兑换', { exact: true }).waitFor();
+    await expectAccessible(page, 'console exchanges (found)');
     const handed = page.waitForResponse((r) => r.url().endsWith(`/console/api/exchanges/${record.id}/hand-over`));
     await page.getByRole('button', { name: '确认核销', exact: true }).click();
     assert.equal((await handed).status(), 200);
@@ -168,11 +173,13 @@ describe('the staff console beside the app', () => {
     const shownStations = await rows.locator('td:nth-child(3)').allInnerTexts();
     assert.ok(shownStations.length > 0 && shownStations.every((n) => n === stationName), JSON.stringify(shownStations));
     await page.locator(`tr[data-row-key="${clueId}"]`).waitFor();
+    await expectAccessible(page, 'console clues (filtered)');
 
     await menu(page, '操作日志').click();
     await page.waitForURL(/\/console\/audit$/);
     await rows.filter({ hasText: 'exchange.hand-over' }).filter({ hasText: officer }).waitFor();
     await rows.filter({ hasText: 'clue.review' }).filter({ hasText: `clue:${clueId}` }).waitFor();
+    await expectAccessible(page, 'console audit');
 
     // Signing out ends the session on the server too.
     await page.getByRole('button', { name: '退出', exact: true }).click();

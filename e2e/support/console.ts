@@ -1,4 +1,5 @@
 import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { policyViolations } from './browser';
 import { storedRows } from './stored-rows';
 import type { RunningServer } from './server';
@@ -23,6 +24,7 @@ export async function desk(browser: Browser): Promise<{ context: BrowserContext;
 export async function consoleSignIn(page: Page, serverUrl: string, username: string, password: string) {
   await page.goto(`${serverUrl}/console/`);
   await page.getByText('员工登录', { exact: true }).waitFor();
+  await expectAccessible(page, 'console sign-in');
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -2,7 +2,7 @@ import {
   ARTICLE_AUTHOR_MAX, ARTICLE_DESCRIPTION_MAX, ARTICLE_LIVE_URL_MAX, ARTICLE_TITLE_MAX, type ArticleKind, type ConsoleArticleData,
 } from '@qh/wire';
 import { Alert, App, Button, Card, Drawer, Form, Input, Space, Spin, Tag } from 'antd';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { call, consoleApi } from '../api';
 import { PictureField } from '../uploads/PictureField';
 import { kindOf, STATES } from './kinds';
@@ -37,6 +37,12 @@ export function ArticleEditor({ kind, id, onClose, onSaved }: Props) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState<string | null>(null);
+  const previewBox = useRef<HTMLDivElement>(null);
+  // As the app shows it: a picture its author gave no text is passed over by a screen reader
+  // rather than read out by its address.
+  useEffect(() => {
+    for (const img of previewBox.current?.querySelectorAll('img:not([alt])') ?? []) img.setAttribute('alt', '');
+  }, [preview]);
   const live = kind === 'live';
   const headline = kind === 'headline' || kind === 'notice';
   const names = kindOf(kind);
@@ -140,7 +146,7 @@ export function ArticleEditor({ kind, id, onClose, onSaved }: Props) {
       {preview !== null && (
         <Card size="small" title="预览（服务器清理后的正文）" extra={<Button type="link" onClick={() => setPreview(null)}>关闭</Button>}>
           {/* The server's sanitiser wrote this HTML: the same that the app shows. */}
-          <div className="article-preview" data-testid="article-preview" dangerouslySetInnerHTML={{ __html: preview }} />
+          <div ref={previewBox} className="article-preview" data-testid="article-preview" dangerouslySetInnerHTML={{ __html: preview }} />
         </Card>
       )}
     </Drawer>

@@ -33,6 +33,8 @@ export function RichTextEditor({ value = '', onChange }: Props) {
       Image,
     ],
     content: value,
+    // The editable area is what a screen reader lands on: it is the body's text box.
+    editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-label': '正文' } },
     shouldRerenderOnTransaction: true,
     onUpdate: ({ editor: e }) => onChange?.(e.getHTML()),
   });
@@ -135,7 +137,7 @@ export function RichTextEditor({ value = '', onChange }: Props) {
         />
       </Space>
       {mode === 'visual' ? (
-        <EditorContent editor={editor} className="rich-text-content" aria-label="正文" />
+        <EditorContent editor={editor} className="rich-text-content" />
       ) : (
         <Input.TextArea aria-label="正文 HTML" value={value} onChange={(e) => onChange?.(e.target.value)} autoSize={{ minRows: 12, maxRows: 30 }} spellCheck={false} />
       )}

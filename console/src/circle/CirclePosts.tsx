@@ -98,8 +98,8 @@ export function CirclePosts() {
                 {p.pictures.length ? (
                   <Image.PreviewGroup>
                     <Space wrap size={4}>
-                      {p.pictures.map((url) => (
-                        <Image key={url} src={url} width={56} height={56} style={{ objectFit: 'cover' }} />
+                      {p.pictures.map((url, i) => (
+                        <Image key={url} src={url} alt={`图片 ${i + 1}`} width={56} height={56} style={{ objectFit: 'cover' }} />
                       ))}
                     </Space>
                   </Image.PreviewGroup>
@@ -111,7 +111,7 @@ export function CirclePosts() {
           {
             title: '状态',
             key: 'state',
-            render: (_, p) => (p.hiddenAt ? <Tag title={`${p.hiddenBy ?? ''} ${p.hiddenAt}`}>已屏蔽</Tag> : <Tag color="green">显示中</Tag>),
+            render: (_, p) => (p.hiddenAt ? <Tag title={`${p.hiddenBy ?? ''} ${p.hiddenAt}`}>已屏蔽</Tag> : <Tag color="success">显示中</Tag>),
           },
           {
             title: '操作',

@@ -49,8 +49,8 @@ export function ClueDrawer({ id, onClose }: { id: string | null; onClose: () => 
             <Descriptions.Item label="照片">
               <Image.PreviewGroup>
                 <Space wrap>
-                  {shown.pictures.map((url) => (
-                    <Image key={url} src={url} width={96} height={96} style={{ objectFit: 'cover' }} />
+                  {shown.pictures.map((url, i) => (
+                    <Image key={url} src={url} alt={`照片 ${i + 1}`} width={96} height={96} style={{ objectFit: 'cover' }} />
                   ))}
                 </Space>
               </Image.PreviewGroup>

@@ -99,7 +99,7 @@ export function GoodsList() {
           { title: '价格（元）', dataIndex: 'priceCents', render: yuanOf },
           { title: '库存', dataIndex: 'stock' },
           { title: '累计投放', dataIndex: 'stockReleased' },
-          { title: '状态', dataIndex: 'onSale', render: (onSale: boolean) => (onSale ? <Tag color="green">在售</Tag> : <Tag>已下架</Tag>) },
+          { title: '状态', dataIndex: 'onSale', render: (onSale: boolean) => (onSale ? <Tag color="success">在售</Tag> : <Tag>已下架</Tag>) },
           { title: '发布时间', dataIndex: 'releasedAt', width: 170 },
           {
             title: '操作',

@@ -1,6 +1,6 @@
 import { CONSOLE_PAGE_SIZE, hoursOf, type ServiceReportRowData, type StaffSessionData } from '@qh/wire';
 import { useGetIdentity } from '@refinedev/core';
-import { Alert, Button, Card, DatePicker, Form, Select, Space, Table } from 'antd';
+import { Alert, Button, Card, DatePicker, Form, Select, Space, Table, Typography } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { call, consoleApi } from '../api';
@@ -96,7 +96,9 @@ export function ServiceReport() {
           { title: '服务时长（小时）', dataIndex: 'serviceMinutes', render: (minutes: number) => hoursOf(minutes).toFixed(2) },
         ]}
       />
-      <p style={{ color: '#888', marginTop: 8 }}>按签到时间统计；未签退的签到计入签到次数，不计服务时长。</p>
+      <Typography.Paragraph type="secondary" style={{ marginTop: 8 }}>
+        按签到时间统计；未签退的签到计入签到次数，不计服务时长。
+      </Typography.Paragraph>
     </Card>
   );
 }

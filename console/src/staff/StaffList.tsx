@@ -59,7 +59,7 @@ export function StaffList() {
           { title: '姓名', dataIndex: 'name' },
           { title: '角色', dataIndex: 'role', render: (role: ConsoleStaffData['role']) => ROLE_LABELS[role] },
           { title: '所属派出所', dataIndex: 'stationName', render: (name: string | null) => name ?? '—' },
-          { title: '状态', dataIndex: 'disabled', render: (disabled: boolean) => (disabled ? <Tag color="red">已停用</Tag> : <Tag color="green">正常</Tag>) },
+          { title: '状态', dataIndex: 'disabled', render: (disabled: boolean) => (disabled ? <Tag color="red">已停用</Tag> : <Tag color="success">正常</Tag>) },
           { title: '创建时间', dataIndex: 'createdAt', width: 170 },
           { title: '最近登录', dataIndex: 'lastSignedInAt', width: 170, render: (at: string | null) => at ?? '从未登录' },
           {

@@ -36,7 +36,7 @@ export function TaskClaims({ task, onClose }: { task: ConsoleTaskData; onClose: 
             title: '完成',
             dataIndex: 'completedAt',
             width: 190,
-            render: (at: string | null) => (at ? <Tag color="green">{at}</Tag> : <Tag>未完成</Tag>),
+            render: (at: string | null) => (at ? <Tag color="success">{at}</Tag> : <Tag>未完成</Tag>),
           },
         ]}
       />

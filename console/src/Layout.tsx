@@ -1,5 +1,5 @@
 import { useGetIdentity, useLogout } from '@refinedev/core';
-import type { StaffSessionData } from '@qh/wire';
+import type { StaffSessionData } from '@qh/wire/src/console-api';
 import { Button, Layout, Menu, Space, Typography } from 'antd';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';

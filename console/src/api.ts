@@ -1,6 +1,7 @@
 // The console's one HTTP client: sends a request of the `consoleApi` catalogue, carries the
 // session's CSRF token on every change, and decodes the answer with the catalogue's schema.
-import { CSRF_HEADER, ConsoleRefusal, consoleApi, type ConsoleEndpoint, UPLOAD_FIELD } from '@qh/wire';
+import { UPLOAD_FIELD } from '@qh/wire';
+import { CSRF_HEADER, ConsoleRefusal, consoleApi, type ConsoleEndpoint } from '@qh/wire/src/console-api';
 import type * as z from '@qh/wire/src/zod';
 
 /** A refusal or a failure, with the server's message (or ours when it sent none). */

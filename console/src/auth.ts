@@ -1,7 +1,7 @@
 // Refine's auth provider on the console session: the server keeps it in an httpOnly cookie;
 // here only the signed-in staff member and the CSRF token their changes carry.
 import type { AuthProvider } from '@refinedev/core';
-import type { StaffSessionData } from '@qh/wire';
+import type { StaffSessionData } from '@qh/wire/src/console-api';
 import { ApiError, call, consoleApi, setCsrfToken } from './api';
 
 /** The session as last known: read from the server once per page load, then kept by signing in and out. */

@@ -1,7 +1,4 @@
-import {
-  ACTIVITY_ADDRESS_MAX, ACTIVITY_LIMIT_MAX, ACTIVITY_NAME_MAX, ACTIVITY_RADIUS_MAX, ACTIVITY_RADIUS_MIN, ACTIVITY_TEXT_MAX, ACTIVITY_TITLE_MAX,
-  type ActivityOptionsData, type ConsoleActivityData, STAFF_PHONE,
-} from '@qh/wire';
+import { ACTIVITY_ADDRESS_MAX, ACTIVITY_LIMIT_MAX, ACTIVITY_NAME_MAX, ACTIVITY_RADIUS_MAX, ACTIVITY_RADIUS_MIN, ACTIVITY_TEXT_MAX, ACTIVITY_TITLE_MAX, type ActivityOptionsData, type ConsoleActivityData, STAFF_PHONE } from '@qh/wire/src/console-api';
 import { App, Col, DatePicker, Form, Input, InputNumber, Modal, Row, Select } from 'antd';
 import type { Rule } from 'antd/es/form';
 import dayjs, { type Dayjs } from 'dayjs';

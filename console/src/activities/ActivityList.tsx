@@ -1,5 +1,5 @@
 import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { ACTIVITY_STATE_LABELS, CONSOLE_PAGE_SIZE, type ConsoleActivityData, type StaffSessionData } from '@qh/wire';
+import { ACTIVITY_STATE_LABELS, CONSOLE_PAGE_SIZE, type ConsoleActivityData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, DatePicker, Form, Input, Popconfirm, Select, Space, Table, Tag } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';

@@ -1,4 +1,4 @@
-import { CONSOLE_PAGE_SIZE, type ConsoleActivityData, type ConsoleActivityMemberData, type ConsoleCheckInData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleActivityData, type ConsoleActivityMemberData, type ConsoleCheckInData } from '@qh/wire/src/console-api';
 import { Alert, Button, Drawer, Table, Tag } from 'antd';
 import { type Key, useEffect, useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,4 +1,4 @@
-import type { ActivityOptionsData } from '@qh/wire';
+import type { ActivityOptionsData } from '@qh/wire/src/console-api';
 import { App } from 'antd';
 import { useEffect, useState } from 'react';
 import { call, consoleApi } from '../api';

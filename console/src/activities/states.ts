@@ -1,4 +1,4 @@
-import type { ActivityState } from '@qh/wire';
+import type { ActivityState } from '@qh/wire/src/console-api';
 
 /** Each state's tag colour. */
 export const STATE_COLORS: Record<ActivityState, string> = {

@@ -1,6 +1,4 @@
-import {
-  ARTICLE_AUTHOR_MAX, ARTICLE_DESCRIPTION_MAX, ARTICLE_LIVE_URL_MAX, ARTICLE_TITLE_MAX, type ArticleKind, type ConsoleArticleData,
-} from '@qh/wire';
+import { ARTICLE_AUTHOR_MAX, ARTICLE_DESCRIPTION_MAX, ARTICLE_LIVE_URL_MAX, ARTICLE_TITLE_MAX, type ArticleKind, type ConsoleArticleData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Drawer, Form, Input, Space, Spin, Tag } from 'antd';
 import { useEffect, useRef, useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,5 +1,5 @@
 import { useInvalidate, useList } from '@refinedev/core';
-import { type ArticleKind, CONSOLE_PAGE_SIZE, type ConsoleArticleRowData } from '@qh/wire';
+import { type ArticleKind, CONSOLE_PAGE_SIZE, type ConsoleArticleRowData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Input, Popconfirm, Space, Spin, Table, Tabs, Tag } from 'antd';
 import { lazy, Suspense, useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,4 +1,4 @@
-import type { ArticleKind } from '@qh/wire';
+import type { ArticleKind } from '@qh/wire/src/console-api';
 
 /** The kinds as the list's tabs name them, and what the author field is called for each. */
 export const KINDS: { kind: ArticleKind; label: string; author: string }[] = [

@@ -1,5 +1,5 @@
 import { useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type AuditEntryData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type AuditEntryData } from '@qh/wire/src/console-api';
 import { Alert, Card, Table, Typography } from 'antd';
 import { useState } from 'react';
 

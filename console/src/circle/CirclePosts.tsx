@@ -1,5 +1,5 @@
 import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CIRCLE_QUERY_MAX, CONSOLE_PAGE_SIZE, CONSOLE_PAGE_SIZE_MAX, type ConsoleCirclePostData, type StaffSessionData } from '@qh/wire';
+import { CIRCLE_QUERY_MAX, CONSOLE_PAGE_SIZE, CONSOLE_PAGE_SIZE_MAX, type ConsoleCirclePostData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Form, Image, Input, Popconfirm, Select, Space, Table, Tag, Typography } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,5 +1,5 @@
 import { useInvalidate, useOne } from '@refinedev/core';
-import { CLUE_REMARK_MAX, type ConsoleClueData } from '@qh/wire';
+import { CLUE_REMARK_MAX, type ConsoleClueData } from '@qh/wire/src/console-api';
 import { App, Button, Descriptions, Drawer, Image, Input, Space, Tag } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

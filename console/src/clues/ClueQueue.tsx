@@ -1,5 +1,5 @@
 import { useGetIdentity, useList, type CrudFilter } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleClueData, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleClueData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, DatePicker, Form, Select, Space, Table, Tag } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useMemo, useState } from 'react';

@@ -1,4 +1,4 @@
-import { DASHBOARD_WEEKS, type DashboardData, type StaffSessionData } from '@qh/wire';
+import { DASHBOARD_WEEKS, type DashboardData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { useGetIdentity } from '@refinedev/core';
 import { Alert, Button, Card, Col, Row, Spin, Statistic } from 'antd';
 import { lazy, Suspense, useEffect, useState } from 'react';

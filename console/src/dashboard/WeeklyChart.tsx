@@ -1,4 +1,4 @@
-import type { DashboardWeekData } from '@qh/wire';
+import type { DashboardWeekData } from '@qh/wire/src/console-api';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';

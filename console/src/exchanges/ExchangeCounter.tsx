@@ -1,4 +1,4 @@
-import type { ConsoleExchangeData } from '@qh/wire';
+import type { ConsoleExchangeData } from '@qh/wire/src/console-api';
 import { App, Button, Card, Descriptions, Input, Space, Tag } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,7 +1,4 @@
-import {
-  type ConsoleGoodsData, GOODS_BEANS_MAX, GOODS_CONTACT_MAX, GOODS_NAME_MAX, GOODS_PHONE_MAX, GOODS_PLACE_MAX, GOODS_PRICE_CENTS_MAX,
-  GOODS_STOCK_MAX, type StaffSessionData,
-} from '@qh/wire';
+import { type ConsoleGoodsData, GOODS_BEANS_MAX, GOODS_CONTACT_MAX, GOODS_NAME_MAX, GOODS_PHONE_MAX, GOODS_PLACE_MAX, GOODS_PRICE_CENTS_MAX, GOODS_STOCK_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
 import { App, Form, Input, InputNumber, Modal, Select } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,5 +1,5 @@
 import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleGoodsData, GOODS_NAME_MAX, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleGoodsData, GOODS_NAME_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Form, Image, Input, Popconfirm, Select, Space, Table, Tag } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { call, consoleApi } from '../api';

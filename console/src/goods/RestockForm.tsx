@@ -1,4 +1,4 @@
-import { type ConsoleGoodsData, GOODS_STOCK_MAX } from '@qh/wire';
+import { type ConsoleGoodsData, GOODS_STOCK_MAX } from '@qh/wire/src/console-api';
 import { App, Form, InputNumber, Modal, Typography } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,4 +1,4 @@
-import { CONSOLE_PAGE_SIZE, hoursOf, type ServiceReportRowData, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, hoursOf, type ServiceReportRowData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { useGetIdentity } from '@refinedev/core';
 import { Alert, Button, Card, DatePicker, Form, Select, Space, Table, Typography } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';

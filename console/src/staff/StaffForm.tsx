@@ -1,4 +1,4 @@
-import { type ConsoleStaffData, STAFF_NAME_MAX, STAFF_USERNAME, STAFF_USERNAME_MAX, type StaffCreateData } from '@qh/wire';
+import { type ConsoleStaffData, STAFF_NAME_MAX, STAFF_USERNAME, STAFF_USERNAME_MAX, type StaffCreateData } from '@qh/wire/src/console-api';
 import { App, Form, Input, Modal, Select } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,5 +1,5 @@
 import { useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleStaffData, STAFF_QUERY_MAX, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleStaffData, STAFF_QUERY_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Input, Popconfirm, Space, Table, Tag } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

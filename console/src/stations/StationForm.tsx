@@ -1,4 +1,4 @@
-import { type ConsoleStationData, STATION_CODE_MAX, STATION_NAME_MAX, STATION_TARGET_MAX, type StationRequestData } from '@qh/wire';
+import { type ConsoleStationData, STATION_CODE_MAX, STATION_NAME_MAX, STATION_TARGET_MAX, type StationRequestData } from '@qh/wire/src/console-api';
 import { App, Form, Input, InputNumber, Modal } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

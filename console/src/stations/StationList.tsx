@@ -1,5 +1,5 @@
 import { useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleStationData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleStationData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Table } from 'antd';
 import { useState } from 'react';
 import { StationForm } from './StationForm';

@@ -1,4 +1,4 @@
-import { CONSOLE_PAGE_SIZE, type ConsoleTaskClaimData, type ConsoleTaskData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleTaskClaimData, type ConsoleTaskData } from '@qh/wire/src/console-api';
 import { Alert, Drawer, Table, Tag } from 'antd';
 import { useEffect, useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,4 +1,4 @@
-import { type ConsoleTaskData, type StaffSessionData, TASK_CONTENT_MAX, TASK_PLACES_MAX, TASK_REWARD_MAX, TASK_TITLE_MAX } from '@qh/wire';
+import { type ConsoleTaskData, type StaffSessionData, TASK_CONTENT_MAX, TASK_PLACES_MAX, TASK_REWARD_MAX, TASK_TITLE_MAX } from '@qh/wire/src/console-api';
 import { App, DatePicker, Form, Input, InputNumber, Modal, Select } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';

@@ -1,5 +1,5 @@
 import { useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleTaskData, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleTaskData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Space, Table } from 'antd';
 import { useState } from 'react';
 import { TaskClaims } from './TaskClaims';

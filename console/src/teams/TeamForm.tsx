@@ -1,4 +1,4 @@
-import { type ConsoleTeamData, LEADER_PHONE, type StaffSessionData, TEAM_LEADER_NAME_MAX, TEAM_NAME_MAX, TEAM_SLOGAN_MAX, type TeamRequestData } from '@qh/wire';
+import { type ConsoleTeamData, LEADER_PHONE, type StaffSessionData, TEAM_LEADER_NAME_MAX, TEAM_NAME_MAX, TEAM_SLOGAN_MAX, type TeamRequestData } from '@qh/wire/src/console-api';
 import { App, Form, Input, Modal, Select } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

@@ -1,5 +1,5 @@
 import { useGetIdentity, useInvalidate, useList, type CrudFilter } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleTeamData, type StaffSessionData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleTeamData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Form, Image, Input, Select, Space, Table } from 'antd';
 import { useMemo, useState } from 'react';
 import { useStationOptions } from './station-options';

@@ -1,4 +1,4 @@
-import { CONSOLE_PAGE_SIZE, type ConsoleTeamData, type ConsoleTeamMemberData } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleTeamData, type ConsoleTeamMemberData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Drawer, Popconfirm, Table, Tag } from 'antd';
 import { useEffect, useState } from 'react';
 import { call, consoleApi } from '../api';

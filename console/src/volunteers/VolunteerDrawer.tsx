@@ -1,5 +1,5 @@
 import { useGetIdentity, useInvalidate, useOne } from '@refinedev/core';
-import type { ConsoleVolunteerDetailData, StaffSessionData } from '@qh/wire';
+import type { ConsoleVolunteerDetailData, StaffSessionData } from '@qh/wire/src/console-api';
 import { App, Button, Descriptions, Drawer, Popconfirm } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';

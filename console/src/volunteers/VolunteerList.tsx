@@ -1,5 +1,5 @@
 import { useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleVolunteerData, VOLUNTEER_QUERY_MAX } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, type ConsoleVolunteerData, VOLUNTEER_QUERY_MAX } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Input, Table } from 'antd';
 import { useState } from 'react';
 import { standingTag } from './standing';

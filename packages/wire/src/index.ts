@@ -19,4 +19,4 @@ export * from './clue';
 export * from './task';
 export * from './mall';
 export * from './bean-statement';
-export * from './console';
+// The staff console's contract is imported from '@qh/wire/src/console-api': the app's bundle does not carry it.

@@ -1,4 +1,5 @@
-import { ACTIVITY_PHASE_LABELS, ACTIVITY_STATE_LABELS, type ActivityPhase, type ActivityState } from '@qh/wire';
+import { ACTIVITY_PHASE_LABELS, type ActivityPhase } from '@qh/wire';
+import { ACTIVITY_STATE_LABELS, type ActivityState } from '@qh/wire/src/console-api';
 
 /** Where an activity stands at a moment, decided by its times alone. */
 export type Phase = ActivityPhase;

@@ -1,4 +1,5 @@
-import { ARTICLE_DATA_TYPES, ARTICLE_STATES } from '@qh/wire';
+import { ARTICLE_DATA_TYPES } from '@qh/wire';
+import { ARTICLE_STATES } from '@qh/wire/src/console-api';
 import type { Selectable } from 'kysely';
 import { preparedRows, type Db } from '../db/database';
 import type { ArticlesTable } from '../db/schema';

@@ -1,4 +1,4 @@
-import { ARTICLE_STATES } from '@qh/wire';
+import { ARTICLE_STATES } from '@qh/wire/src/console-api';
 import { preparedRows, type Db } from '../db/database';
 import { type PageWindow, rowsByIds } from './by-ids';
 

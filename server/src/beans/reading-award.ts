@@ -1,4 +1,5 @@
-import { ARTICLE_DATA_TYPES, ARTICLE_STATES, HEADLINE_TYPES, READING_TYPES } from '@qh/wire';
+import { ARTICLE_DATA_TYPES, HEADLINE_TYPES, READING_TYPES } from '@qh/wire';
+import { ARTICLE_STATES } from '@qh/wire/src/console-api';
 import { idOf } from '../activities/activities';
 import { SECOND } from '../clock';
 import type { Db } from '../db/database';

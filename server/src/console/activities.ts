@@ -1,4 +1,4 @@
-import type { ActivityRequestData, ConsoleActivityData, ConsoleActivityMemberData, ConsoleCheckInData } from '@qh/wire';
+import type { ActivityRequestData, ConsoleActivityData, ConsoleActivityMemberData, ConsoleCheckInData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import { stateOf } from '../activities/phase';
 import { formatTime, MINUTE } from '../clock';

@@ -1,4 +1,4 @@
-import { ACTIVITY_EXPORT_HEADER, type ConsoleActivityData, type ConsoleActivityMemberData, consoleApi } from '@qh/wire';
+import { ACTIVITY_EXPORT_HEADER, type ConsoleActivityData, type ConsoleActivityMemberData, consoleApi } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { DAY } from '../clock';
 import { requestOrigin } from '../web/origin';

@@ -1,4 +1,4 @@
-import { type ArticleKind, consoleApi, type ConsoleArticleData } from '@qh/wire';
+import { type ArticleKind, consoleApi, type ConsoleArticleData } from '@qh/wire/src/console-api';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';

@@ -1,4 +1,5 @@
-import { api, articleApi, type ConsoleEndpoint, READING_TYPES } from '@qh/wire';
+import { api, READING_TYPES } from '@qh/wire';
+import { articleApi, type ConsoleEndpoint } from '@qh/wire/src/console-api';
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ARTICLE_MESSAGES } from '../articles/messages';

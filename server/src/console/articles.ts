@@ -1,7 +1,5 @@
-import {
-  ARTICLE_DATA_TYPES, ARTICLE_STATES, type ArticleKind, type ArticleRequestData, type ConsoleArticleData, type ConsoleArticleRowData,
-  HEADLINE_TYPES,
-} from '@qh/wire';
+import { ARTICLE_DATA_TYPES, HEADLINE_TYPES } from '@qh/wire';
+import { ARTICLE_STATES, type ArticleKind, type ArticleRequestData, type ConsoleArticleData, type ConsoleArticleRowData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import { sanitiseArticleHtml } from '../articles/sanitise';
 import { formatTime } from '../clock';

@@ -1,4 +1,4 @@
-import type { AuditEntryData } from '@qh/wire';
+import type { AuditEntryData } from '@qh/wire/src/console-api';
 import type { Transaction } from 'kysely';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';

@@ -1,4 +1,4 @@
-import { consoleApi, type ConsoleCirclePostData } from '@qh/wire';
+import { consoleApi, type ConsoleCirclePostData } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { requestOrigin } from '../web/origin';
 import { writeAudit } from './audit';

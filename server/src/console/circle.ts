@@ -1,4 +1,4 @@
-import type { ConsoleCirclePostData } from '@qh/wire';
+import type { ConsoleCirclePostData } from '@qh/wire/src/console-api';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';
 import { columnContains } from '../db/like';

@@ -1,4 +1,4 @@
-import { consoleApi } from '@qh/wire';
+import { consoleApi } from '@qh/wire/src/console-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY, formatTime } from '../clock';
 import { type ClueFixture, clueFixture } from '../clues/fixture';

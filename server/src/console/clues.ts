@@ -1,4 +1,4 @@
-import type { ConsoleClueData } from '@qh/wire';
+import type { ConsoleClueData } from '@qh/wire/src/console-api';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';
 import { pictureAddress } from '../uploads/addresses';

@@ -1,4 +1,4 @@
-import { CONSOLE_PAGE_SIZE, CONSOLE_PAGE_SIZE_MAX, type ConsoleEndpoint, CSRF_HEADER } from '@qh/wire';
+import { CONSOLE_PAGE_SIZE, CONSOLE_PAGE_SIZE_MAX, type ConsoleEndpoint, CSRF_HEADER } from '@qh/wire/src/console-api';
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';

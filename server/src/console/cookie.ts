@@ -1,4 +1,4 @@
-import { CONSOLE_BASE_PATH, CONSOLE_COOKIE } from '@qh/wire';
+import { CONSOLE_BASE_PATH, CONSOLE_COOKIE } from '@qh/wire/src/console-api';
 import type { FastifyRequest } from 'fastify';
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;

@@ -1,4 +1,4 @@
-import { consoleApi } from '@qh/wire';
+import { consoleApi } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { consoleRoute } from './console-route';
 import { dashboard } from './dashboard';

@@ -1,4 +1,5 @@
-import { api, DASHBOARD_WEEKS, type DashboardWeekData } from '@qh/wire';
+import { api } from '@qh/wire';
+import { DASHBOARD_WEEKS, type DashboardWeekData } from '@qh/wire/src/console-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call } from '../testing/call';
 import { databases } from '../testing/databases';

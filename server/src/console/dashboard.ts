@@ -1,4 +1,4 @@
-import { DASHBOARD_WEEKS, type DashboardData } from '@qh/wire';
+import { DASHBOARD_WEEKS, type DashboardData } from '@qh/wire/src/console-api';
 import { type Expression, sql } from 'kysely';
 import { DAY, formatTime, HOUR } from '../clock';
 import type { Db } from '../db/database';

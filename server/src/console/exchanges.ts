@@ -1,4 +1,5 @@
-import { type ConsoleExchangeData, EXCHANGE_STATES } from '@qh/wire';
+import { EXCHANGE_STATES } from '@qh/wire';
+import { type ConsoleExchangeData } from '@qh/wire/src/console-api';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';
 import { CONSOLE_MESSAGES as M } from './messages';

@@ -1,4 +1,4 @@
-import type { ConsoleGoodsData, GoodsCreateRequestData, GoodsEditRequestData } from '@qh/wire';
+import type { ConsoleGoodsData, GoodsCreateRequestData, GoodsEditRequestData } from '@qh/wire/src/console-api';
 import { type ExpressionBuilder, sql } from 'kysely';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';

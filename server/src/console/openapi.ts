@@ -1,4 +1,4 @@
-import { type ConsoleEndpoint, consoleApi, ConsoleRefusal, CSRF_HEADER, CONSOLE_COOKIE } from '@qh/wire';
+import { type ConsoleEndpoint, consoleApi, ConsoleRefusal, CSRF_HEADER, CONSOLE_COOKIE } from '@qh/wire/src/console-api';
 import { z } from 'zod';
 
 type JsonSchema = { properties?: Record<string, object>; required?: string[] } & Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { CONSOLE_API_PATH, CONSOLE_BASE_PATH, CONSOLE_OPENAPI_PATH } from '@qh/wire';
+import { CONSOLE_API_PATH, CONSOLE_BASE_PATH, CONSOLE_OPENAPI_PATH } from '@qh/wire/src/console-api';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { UploadStore } from '../uploads/upload-store';
 import { requireStaffSession } from './console-route';

@@ -1,4 +1,4 @@
-import { consoleApi, hoursOf } from '@qh/wire';
+import { consoleApi, hoursOf } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { consoleRoute, paging } from './console-route';
 import { csvOf } from './csv';

@@ -1,4 +1,4 @@
-import type { ServiceReportRowData } from '@qh/wire';
+import type { ServiceReportRowData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import { DAY, formatTime, MINUTE } from '../clock';
 import type { Db } from '../db/database';

@@ -1,4 +1,4 @@
-import { consoleApi, type StaffSessionData } from '@qh/wire';
+import { consoleApi, type StaffSessionData } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { beginAttempt, lockedMessage, recordFailure, recordSuccess } from '../accounts/lockout';
 import { verifyNobody, verifyPassword } from '../accounts/passwords';

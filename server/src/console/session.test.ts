@@ -1,4 +1,4 @@
-import { CONSOLE_OPENAPI_PATH, consoleApi, type ConsoleEndpoint } from '@qh/wire';
+import { CONSOLE_OPENAPI_PATH, consoleApi, type ConsoleEndpoint } from '@qh/wire/src/console-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lockedMessage, LOCKOUT } from '../accounts/lockout';
 import { databases } from '../testing/databases';

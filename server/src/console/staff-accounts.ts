@@ -1,4 +1,4 @@
-import type { ConsoleStaffData, StaffEditData } from '@qh/wire';
+import type { ConsoleStaffData, StaffEditData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import { hashPassword } from '../accounts/passwords';
 import { formatTime } from '../clock';

@@ -1,4 +1,4 @@
-import { STAFF_USERNAME, type StaffRole } from '@qh/wire';
+import { STAFF_USERNAME, type StaffRole } from '@qh/wire/src/console-api';
 import type { Db } from '../db/database';
 
 /** A staff member with their station's name, as sign-in and the session know them. */

@@ -1,4 +1,4 @@
-import { consoleApi, type ConsoleStationData } from '@qh/wire';
+import { consoleApi, type ConsoleStationData } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { writeAudit } from './audit';
 import { consoleRoute, paging } from './console-route';

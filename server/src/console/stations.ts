@@ -1,4 +1,4 @@
-import type { ConsoleStationData, StationRequestData } from '@qh/wire';
+import type { ConsoleStationData, StationRequestData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { CONSOLE_MESSAGES as M } from './messages';

@@ -1,4 +1,4 @@
-import type { ConsoleTaskClaimData, ConsoleTaskData, TaskRequestData } from '@qh/wire';
+import type { ConsoleTaskClaimData, ConsoleTaskData, TaskRequestData } from '@qh/wire/src/console-api';
 import { sql } from 'kysely';
 import { formatTime } from '../clock';
 import type { Db } from '../db/database';

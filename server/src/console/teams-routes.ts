@@ -1,4 +1,4 @@
-import { consoleApi, type ConsoleTeamData } from '@qh/wire';
+import { consoleApi, type ConsoleTeamData } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { refreshBoardFigures } from '../boards/figures';
 import { writeAudit } from './audit';

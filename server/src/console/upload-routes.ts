@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { consoleApi } from '@qh/wire';
+import { consoleApi } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../http/errors';
 import { UPLOADS_PATH } from '../uploads/addresses';

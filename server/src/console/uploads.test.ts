@@ -1,4 +1,4 @@
-import { CSRF_HEADER } from '@qh/wire';
+import { CSRF_HEADER } from '@qh/wire/src/console-api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases } from '../testing/databases';
 import { multipartBody } from '../testing/multipart';

@@ -1,4 +1,4 @@
-import type { ConsoleVolunteerData, ConsoleVolunteerDetailData } from '@qh/wire';
+import type { ConsoleVolunteerData, ConsoleVolunteerDetailData } from '@qh/wire/src/console-api';
 import { volunteerCode } from '../accounts/volunteers';
 import { serviceMinutes } from '../activities/service-time';
 import { formatTime } from '../clock';

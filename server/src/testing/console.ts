@@ -1,4 +1,4 @@
-import { CONSOLE_COOKIE, CSRF_HEADER, type StaffRole } from '@qh/wire';
+import { CONSOLE_COOKIE, CSRF_HEADER, type StaffRole } from '@qh/wire/src/console-api';
 import type { LightMyRequestResponse } from 'fastify';
 import { hashPassword } from '../accounts/passwords';
 import { createStaff } from '../console/staff';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { CONSOLE_BASE_PATH } from '@qh/wire';
+import { CONSOLE_BASE_PATH } from '@qh/wire/src/console-api';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../pages/html';
 import type { Fallback } from './static';

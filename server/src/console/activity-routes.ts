@@ -8,7 +8,7 @@ import {
 import { writeAudit } from './audit';
 import { chinaDayStart } from './clues';
 import { consoleRoute, paging } from './console-route';
-import { csvOf } from './csv';
+import { attachment, csvOf } from './csv';
 import { CONSOLE_MESSAGES as M } from './messages';
 import { ConsoleProblem } from './problem';
 
@@ -90,15 +90,12 @@ export function registerConsoleActivityRoutes(app: FastifyInstance): void {
     return activityMembers(db, id, paging(input));
   });
 
-  // A download the browser saves: the sign-ups with each volunteer's service time.
+  // A download (its type from the catalogue) the browser saves: the sign-ups with each volunteer's service time.
   consoleRoute(app, consoleApi.activityExport, async ({ params, session: { staff }, services: { db, clock, config }, request, reply }) => {
     const id = Number(params.id);
     const activity = await visibleActivity(db, staff, id, clock.now(), requestOrigin(request, config));
     const { list } = await activityMembers(db, id);
-    const name = encodeURIComponent(`${activity.title}-报名签到.csv`);
-    reply
-      .header('content-type', consoleApi.activityExport.download)
-      .header('content-disposition', `attachment; filename="activity-${id}.csv"; filename*=UTF-8''${name}`);
+    reply.header('content-disposition', attachment(`activity-${id}.csv`, `${activity.title}-报名签到.csv`));
     return csvOf(ACTIVITY_EXPORT_HEADER, list.map(exportRow));
   });
 }

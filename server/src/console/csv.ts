@@ -11,3 +11,6 @@ export const csvField = (value: string | number | null): string => {
   const text = typeof value === 'number' ? String(value) : /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return `"${text.replace(/"/g, '""')}"`;
 };
+
+/** A download's content-disposition: `fallback` (ASCII) for old clients, `name` as the browser should save it. */
+export const attachment = (fallback: string, name: string) => `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`;

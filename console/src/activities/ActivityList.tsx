@@ -1,5 +1,5 @@
-import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { ACTIVITY_STATE_LABELS, CONSOLE_PAGE_SIZE, type ConsoleActivityData, type StaffSessionData } from '@qh/wire/src/console-api';
+import { type CrudFilter, useGetIdentity, useInvalidate } from '@refinedev/core';
+import { ACTIVITY_STATE_LABELS, type ConsoleActivityData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, DatePicker, Form, Input, Popconfirm, Select, Space, Table, Tag } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useState } from 'react';
@@ -8,6 +8,7 @@ import { ActivityForm } from './ActivityForm';
 import { ActivityMembers } from './ActivityMembers';
 import { useActivityOptions } from './options';
 import { STATE_COLORS } from './states';
+import { usePagedList } from '../paged-list';
 
 interface Filters {
   stationId?: string;
@@ -25,7 +26,6 @@ export function ActivityList() {
   const options = useActivityOptions();
   const [stations, setStations] = useState<{ value: string; label: string }[]>([]);
   const [filters, setFilters] = useState<Filters>({});
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const crud = useMemo<CrudFilter[]>(() => {
     const [from, to] = filters.period ?? [];
     const eq = (field: string, value: string | undefined) => ({ field, operator: 'eq' as const, value });
@@ -34,7 +34,7 @@ export function ActivityList() {
       eq('from', from?.format('YYYY-MM-DD')), eq('to', to?.format('YYYY-MM-DD')),
     ];
   }, [filters]);
-  const { query, result } = useList<ConsoleActivityData>({ resource: 'activities', filters: crud, pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleActivityData>('activities', crud);
   /** The form's activity: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleActivityData | null | undefined>(undefined);
   const [membersOf, setMembersOf] = useState<ConsoleActivityData | null>(null);
@@ -71,7 +71,7 @@ export function ActivityList() {
         style={{ marginBottom: 16, rowGap: 8 }}
         onFinish={(values) => {
           setFilters(values);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       >
         {admin ? (
@@ -101,7 +101,7 @@ export function ActivityList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '类型', dataIndex: 'typeName', width: 90 },
           { title: '活动名称', dataIndex: 'title' },

@@ -1,9 +1,10 @@
-import { useInvalidate, useList } from '@refinedev/core';
-import { type ArticleKind, CONSOLE_PAGE_SIZE, type ConsoleArticleRowData } from '@qh/wire/src/console-api';
+import { useInvalidate } from '@refinedev/core';
+import { type ArticleKind, type ConsoleArticleRowData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Input, Popconfirm, Space, Spin, Table, Tabs, Tag } from 'antd';
 import { lazy, Suspense, useState } from 'react';
 import { call, consoleApi } from '../api';
 import { KINDS, STATES } from './kinds';
+import { usePagedList } from '../paged-list';
 
 // The rich text editor is the heaviest piece of the section: it loads when an article is opened.
 const ArticleEditor = lazy(() => import('./ArticleEditor').then((m) => ({ default: m.ArticleEditor })));
@@ -14,12 +15,10 @@ export function ArticleList() {
   const invalidate = useInvalidate();
   const [kind, setKind] = useState<ArticleKind>('headline');
   const [title, setTitle] = useState('');
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
-  const { query, result } = useList<ConsoleArticleRowData>({
-    resource: 'articles',
-    pagination: page,
-    filters: [{ field: 'kind', operator: 'eq', value: kind }, { field: 'title', operator: 'eq', value: title }],
-  });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleArticleRowData>('articles', [
+    { field: 'kind', operator: 'eq', value: kind },
+    { field: 'title', operator: 'eq', value: title },
+  ]);
   /** The editor's article id: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<string | null | undefined>(undefined);
 
@@ -40,7 +39,7 @@ export function ArticleList() {
         activeKey={kind}
         onChange={(k) => {
           setKind(k as ArticleKind);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
         items={KINDS.map((k) => ({ key: k.kind, label: k.label }))}
       />
@@ -50,7 +49,7 @@ export function ArticleList() {
         style={{ width: 280, marginBottom: 16 }}
         onSearch={(t) => {
           setTitle(t.trim());
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       />
       {query.error ? <Alert type="error" title={query.error.message} style={{ marginBottom: 16 }} /> : null}
@@ -58,7 +57,7 @@ export function ArticleList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '标题', dataIndex: 'title' },
           { title: kind === 'headline' || kind === 'notice' ? '发布单位' : '作者', dataIndex: 'author', width: 180 },

@@ -1,14 +1,12 @@
-import { useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type AuditEntryData } from '@qh/wire/src/console-api';
+import { type AuditEntryData } from '@qh/wire/src/console-api';
 import { Alert, Card, Table, Typography } from 'antd';
-import { useState } from 'react';
+import { usePagedList } from '../paged-list';
 
 const json = (v: unknown) => (v === null ? '' : <Typography.Text code>{JSON.stringify(v)}</Typography.Text>);
 
 /** Every change staff made, newest first (administrators only). */
 export function AuditList() {
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
-  const { query, result } = useList<AuditEntryData>({ resource: 'audit', pagination: page });
+  const { query, result, pagination } = usePagedList<AuditEntryData>('audit');
   return (
     <Card title="操作日志">
       {query.error ? <Alert type="error" title={query.error.message} style={{ marginBottom: 16 }} /> : null}
@@ -16,7 +14,7 @@ export function AuditList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '时间', dataIndex: 'at', width: 170 },
           { title: '操作人', dataIndex: 'staff' },

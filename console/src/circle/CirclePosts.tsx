@@ -1,8 +1,9 @@
-import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CIRCLE_QUERY_MAX, CONSOLE_PAGE_SIZE, CONSOLE_PAGE_SIZE_MAX, type ConsoleCirclePostData, type StaffSessionData } from '@qh/wire/src/console-api';
+import { type CrudFilter, useGetIdentity, useInvalidate } from '@refinedev/core';
+import { CIRCLE_QUERY_MAX, CONSOLE_PAGE_SIZE_MAX, type ConsoleCirclePostData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Form, Image, Input, Popconfirm, Select, Space, Table, Tag, Typography } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { call, consoleApi } from '../api';
+import { usePagedList } from '../paged-list';
 
 interface Filters {
   teamId?: string;
@@ -19,12 +20,11 @@ export function CirclePosts() {
   const { data: staff } = useGetIdentity<StaffSessionData>();
   const invalidate = useInvalidate();
   const [filters, setFilters] = useState<Filters>({});
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const crud = useMemo<CrudFilter[]>(
     () => (['teamId', 'stationId', 'q', 'hidden'] as const).map((field) => ({ field, operator: 'eq' as const, value: filters[field]?.trim() })),
     [filters],
   );
-  const { query, result } = useList<ConsoleCirclePostData>({ resource: 'circle', filters: crud, pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleCirclePostData>('circle', crud);
   const [stations, setStations] = useState<Option[]>([]);
   /** The teams within reach (the server lists an officer their station's only), for the filter. */
   const [teams, setTeams] = useState<Option[]>([]);
@@ -54,7 +54,7 @@ export function CirclePosts() {
         style={{ marginBottom: 16, rowGap: 8 }}
         onFinish={(values) => {
           setFilters(values);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       >
         <Form.Item label="内容" name="q">
@@ -81,7 +81,7 @@ export function CirclePosts() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '发布时间', dataIndex: 'createdAt', width: 170 },
           { title: '队伍', dataIndex: 'teamName' },

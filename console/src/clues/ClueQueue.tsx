@@ -1,10 +1,11 @@
-import { useGetIdentity, useList, type CrudFilter } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleClueData, type StaffSessionData } from '@qh/wire/src/console-api';
+import { useGetIdentity, type CrudFilter } from '@refinedev/core';
+import { type ConsoleClueData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, DatePicker, Form, Select, Space, Table, Tag } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { useMemo, useState } from 'react';
 import { ClueDrawer } from './ClueDrawer';
 import { CLUE_STATES } from './states';
+import { usePagedList } from '../paged-list';
 
 interface Filters {
   state?: string;
@@ -28,14 +29,13 @@ function optionsOf(clues: ConsoleClueData[]) {
 export function ClueQueue() {
   const { data: staff } = useGetIdentity<StaffSessionData>();
   const [filters, setFilters] = useState<Filters>({});
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const [open, setOpen] = useState<string | null>(null);
   const crud = useMemo<CrudFilter[]>(() => {
     const [from, to] = filters.period ?? [];
     const eq = (field: string, value: string | undefined) => ({ field, operator: 'eq' as const, value });
     return [eq('state', filters.state), eq('stationId', filters.stationId), eq('teamId', filters.teamId), eq('from', from?.format('YYYY-MM-DD')), eq('to', to?.format('YYYY-MM-DD'))];
   }, [filters]);
-  const { query, result } = useList<ConsoleClueData>({ resource: 'clues', filters: crud, pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleClueData>('clues', crud);
   const seen = useMemo(() => optionsOf(result.data), [result.data]);
   const officer = staff?.role === 'officer';
 
@@ -46,7 +46,7 @@ export function ClueQueue() {
         style={{ marginBottom: 16, rowGap: 8 }}
         onFinish={(values) => {
           setFilters(values);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       >
         <Form.Item label="状态" name="state">
@@ -77,7 +77,7 @@ export function ClueQueue() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '上报时间', dataIndex: 'createdAt', width: 170 },
           { title: '队伍', dataIndex: 'teamName' },

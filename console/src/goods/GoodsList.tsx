@@ -1,11 +1,12 @@
-import { type CrudFilter, useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleGoodsData, GOODS_NAME_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
+import { type CrudFilter, useGetIdentity, useInvalidate } from '@refinedev/core';
+import { type ConsoleGoodsData, GOODS_NAME_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Form, Image, Input, Popconfirm, Select, Space, Table, Tag } from 'antd';
 import { useEffect, useMemo, useState } from 'react';
 import { call, consoleApi } from '../api';
 import { GoodsForm } from './GoodsForm';
 import { yuanOf } from './price';
 import { RestockForm } from './RestockForm';
+import { usePagedList } from '../paged-list';
 
 interface Filters {
   onSale?: string;
@@ -19,12 +20,11 @@ export function GoodsList() {
   const { data: staff } = useGetIdentity<StaffSessionData>();
   const invalidate = useInvalidate();
   const [filters, setFilters] = useState<Filters>({});
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const crud = useMemo<CrudFilter[]>(
     () => (['onSale', 'name', 'stationId'] as const).map((field) => ({ field, operator: 'eq' as const, value: filters[field]?.trim() })),
     [filters],
   );
-  const { query, result } = useList<ConsoleGoodsData>({ resource: 'goods', filters: crud, pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleGoodsData>('goods', crud);
   const [stations, setStations] = useState<{ value: string; label: string }[]>([]);
   /** The form's goods: null for a new release, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleGoodsData | null | undefined>(undefined);
@@ -61,7 +61,7 @@ export function GoodsList() {
         style={{ marginBottom: 16, rowGap: 8 }}
         onFinish={(values) => {
           setFilters(values);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       >
         <Form.Item label="商品名称" name="name">
@@ -85,7 +85,7 @@ export function GoodsList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           {
             title: '图片',

@@ -1,11 +1,12 @@
-import { useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleStaffData, STAFF_QUERY_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
+import { useGetIdentity, useInvalidate } from '@refinedev/core';
+import { type ConsoleStaffData, STAFF_QUERY_MAX, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, App, Button, Card, Input, Popconfirm, Space, Table, Tag } from 'antd';
 import { useState } from 'react';
 import { call, consoleApi } from '../api';
 import { PasswordDialog } from './PasswordDialog';
 import { ROLE_LABELS } from './roles';
 import { StaffForm } from './StaffForm';
+import { usePagedList } from '../paged-list';
 
 /** The staff accounts: search, create, edit, reset a password, disable and enable. */
 export function StaffList() {
@@ -13,8 +14,7 @@ export function StaffList() {
   const invalidate = useInvalidate();
   const { data: me } = useGetIdentity<StaffSessionData>();
   const [q, setQ] = useState('');
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
-  const { query, result } = useList<ConsoleStaffData>({ resource: 'staff', filters: [{ field: 'q', operator: 'eq', value: q }], pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleStaffData>('staff', [{ field: 'q', operator: 'eq', value: q }]);
   /** The form's account: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleStaffData | null | undefined>(undefined);
   const [shownPassword, setShownPassword] = useState<{ title: string; username: string; password: string } | null>(null);
@@ -45,7 +45,7 @@ export function StaffList() {
         style={{ maxWidth: 360, marginBottom: 16 }}
         onSearch={(value) => {
           setQ(value.trim());
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       />
       {query.error ? <Alert type="error" title={query.error.message} style={{ marginBottom: 16 }} /> : null}
@@ -53,7 +53,7 @@ export function StaffList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '用户名', dataIndex: 'username' },
           { title: '姓名', dataIndex: 'name' },

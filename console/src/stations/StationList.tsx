@@ -1,8 +1,9 @@
-import { useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleStationData } from '@qh/wire/src/console-api';
+import { useInvalidate } from '@refinedev/core';
+import { type ConsoleStationData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Table } from 'antd';
 import { useState } from 'react';
 import { StationForm } from './StationForm';
+import { usePagedList } from '../paged-list';
 
 /** A take-up in thousandths as the app's station board shows it: "62.5%". */
 const takeUpText = (permille: number) => `${permille / 10}%`;
@@ -10,8 +11,7 @@ const takeUpText = (permille: number) => `${permille / 10}%`;
 /** The police stations with their take-up targets and rates as the station board shows them. */
 export function StationList() {
   const invalidate = useInvalidate();
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
-  const { query, result } = useList<ConsoleStationData>({ resource: 'stations', pagination: page });
+  const { query, result, pagination } = usePagedList<ConsoleStationData>('stations');
   /** The form's station: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleStationData | null | undefined>(undefined);
 
@@ -22,7 +22,7 @@ export function StationList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '派出所编码', dataIndex: 'code' },
           { title: '派出所名称', dataIndex: 'name' },

@@ -1,16 +1,16 @@
-import { useGetIdentity, useInvalidate, useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleTaskData, type StaffSessionData } from '@qh/wire/src/console-api';
+import { useGetIdentity, useInvalidate } from '@refinedev/core';
+import { type ConsoleTaskData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Space, Table } from 'antd';
 import { useState } from 'react';
 import { TaskClaims } from './TaskClaims';
 import { TaskForm } from './TaskForm';
+import { usePagedList } from '../paged-list';
 
 /** The station's tasks, newest first: publish one, edit one, see who claimed it. */
 export function TaskList() {
   const { data: staff } = useGetIdentity<StaffSessionData>();
   const invalidate = useInvalidate();
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
-  const { query, result } = useList<ConsoleTaskData>({ resource: 'tasks', pagination: page });
+  const { query, result, pagination } = usePagedList<ConsoleTaskData>('tasks');
   /** The form's task: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleTaskData | null | undefined>(undefined);
   const [claimsOf, setClaimsOf] = useState<ConsoleTaskData | null>(null);
@@ -27,7 +27,7 @@ export function TaskList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '任务名称', dataIndex: 'title' },
           { title: '派出所', dataIndex: 'stationName' },

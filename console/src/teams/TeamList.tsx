@@ -1,10 +1,11 @@
-import { useGetIdentity, useInvalidate, useList, type CrudFilter } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleTeamData, type StaffSessionData } from '@qh/wire/src/console-api';
+import { useGetIdentity, useInvalidate, type CrudFilter } from '@refinedev/core';
+import { type ConsoleTeamData, type StaffSessionData } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Form, Image, Input, Select, Space, Table } from 'antd';
 import { useMemo, useState } from 'react';
 import { useStationOptions } from './station-options';
 import { TeamForm } from './TeamForm';
 import { TeamMembers } from './TeamMembers';
+import { usePagedList } from '../paged-list';
 
 interface Filters {
   stationId?: string;
@@ -17,7 +18,6 @@ export function TeamList() {
   const invalidate = useInvalidate();
   const stations = useStationOptions();
   const [filters, setFilters] = useState<Filters>({});
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const crud = useMemo<CrudFilter[]>(
     () => [
       { field: 'stationId', operator: 'eq', value: filters.stationId },
@@ -25,7 +25,7 @@ export function TeamList() {
     ],
     [filters],
   );
-  const { query, result } = useList<ConsoleTeamData>({ resource: 'teams', filters: crud, pagination: page });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleTeamData>('teams', crud);
   /** The form's team: null for a new one, undefined while closed. */
   const [editing, setEditing] = useState<ConsoleTeamData | null | undefined>(undefined);
   const [membersOf, setMembersOf] = useState<ConsoleTeamData | null>(null);
@@ -39,7 +39,7 @@ export function TeamList() {
         style={{ marginBottom: 16, rowGap: 8 }}
         onFinish={(values) => {
           setFilters(values);
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       >
         {staff?.role === 'admin' ? (
@@ -64,7 +64,7 @@ export function TeamList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           {
             title: '队伍头像',

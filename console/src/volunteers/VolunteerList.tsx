@@ -1,20 +1,15 @@
-import { useList } from '@refinedev/core';
-import { CONSOLE_PAGE_SIZE, type ConsoleVolunteerData, VOLUNTEER_QUERY_MAX } from '@qh/wire/src/console-api';
+import { type ConsoleVolunteerData, VOLUNTEER_QUERY_MAX } from '@qh/wire/src/console-api';
 import { Alert, Button, Card, Input, Table } from 'antd';
 import { useState } from 'react';
 import { standingTag } from './standing';
 import { VolunteerDrawer } from './VolunteerDrawer';
+import { usePagedList } from '../paged-list';
 
 /** The volunteers within reach, searched by part of the name or the phone number. */
 export function VolunteerList() {
   const [q, setQ] = useState('');
-  const [page, setPage] = useState({ currentPage: 1, pageSize: CONSOLE_PAGE_SIZE });
   const [open, setOpen] = useState<string | null>(null);
-  const { query, result } = useList<ConsoleVolunteerData>({
-    resource: 'volunteers',
-    filters: [{ field: 'q', operator: 'eq', value: q }],
-    pagination: page,
-  });
+  const { query, result, pagination, firstPage } = usePagedList<ConsoleVolunteerData>('volunteers', [{ field: 'q', operator: 'eq', value: q }]);
 
   return (
     <Card title="志愿者">
@@ -26,7 +21,7 @@ export function VolunteerList() {
         style={{ maxWidth: 360, marginBottom: 16 }}
         onSearch={(value) => {
           setQ(value.trim());
-          setPage((p) => ({ ...p, currentPage: 1 }));
+          firstPage();
         }}
       />
       {query.error ? <Alert type="error" title={query.error.message} style={{ marginBottom: 16 }} /> : null}
@@ -34,7 +29,7 @@ export function VolunteerList() {
         rowKey="id"
         loading={query.isFetching}
         dataSource={result.data}
-        pagination={{ current: page.currentPage, pageSize: page.pageSize, total: result.total, onChange: (currentPage, pageSize) => setPage({ currentPage, pageSize }) }}
+        pagination={pagination}
         columns={[
           { title: '姓名', dataIndex: 'name' },
           { title: '手机号', dataIndex: 'phone' },

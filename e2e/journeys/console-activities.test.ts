@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { consoleSignIn, desk } from '../support/console';
+import { chooseOption, consoleSignIn, desk } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedRows } from '../support/stored-rows';
@@ -24,11 +24,6 @@ async function pick(page: Page, label: string, time: string) {
   await input.click();
   await input.fill(time);
   await input.press('Enter');
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await page.getByRole('dialog').getByLabel(label, { exact: true }).click();
-  await shown(page.locator('.ant-select-item-option').filter({ hasText: option })).first().click();
 }
 
 /** The activity tab's list of the tab shown. */
@@ -73,7 +68,7 @@ describe('activities run from the console', () => {
     const form = page.getByRole('dialog');
     await form.getByLabel('活动名称').waitFor();
     await expectAccessible(page, 'console activity form');
-    await choose(page, '活动类型', '治安巡逻');
+    await chooseOption(form, '活动类型', '治安巡逻');
     await form.getByLabel('活动名称').fill(title);
     await form.getByLabel('发起单位').fill('青禾市公安局禾城分局');
     await form.getByLabel('活动内容').fill('在禾城广场一带巡逻，留意可疑情况。');
@@ -86,7 +81,7 @@ describe('activities run from the console', () => {
     await form.getByLabel('经度').fill(String(VENUE.longitude));
     await form.getByLabel('签到范围（米）').fill('300');
     await form.getByLabel('人数上限').fill('20');
-    await choose(page, '所属队伍', '');
+    await chooseOption(form, '所属队伍', '');
     await form.getByLabel('负责人').fill('陈组长');
     await form.getByLabel('联系电话').fill('13900001234');
     const created = page.waitForResponse((r) => r.url().endsWith('/console/api/activities') && r.request().method() === 'POST');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe';
-import { consoleSignIn, desk } from '../support/console';
+import { chooseOption, consoleSignIn, desk } from '../support/console';
 import { journey, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedRows } from '../support/stored-rows';
@@ -27,8 +27,7 @@ describe('staff accounts in the console', () => {
     await expectAccessible(admin.page, 'console staff form');
     await form.getByLabel('用户名').fill('zhou.jingguan');
     await form.getByLabel('姓名').fill('周警官');
-    await form.getByLabel('所属派出所').click();
-    await admin.page.locator('.ant-select-item-option').filter({ hasText: station.name }).click();
+    await chooseOption(form, '所属派出所', station.name);
     const created = admin.page.waitForResponse((r) => r.url().endsWith('/console/api/staff') && r.request().method() === 'POST');
     await form.getByRole('button', { name: '保存' }).click();
     assert.equal((await created).status(), 200);

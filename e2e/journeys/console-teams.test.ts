@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { consoleSignIn, desk } from '../support/console';
+import { chooseOption, consoleSignIn, desk } from '../support/console';
 import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedRows } from '../support/stored-rows';
@@ -16,11 +16,6 @@ const portrait = fileURLToPath(new URL('../fixtures/portrait.png', import.meta.u
 
 const answerTo = (page: Page, method: string, path: RegExp) =>
   page.waitForResponse((r) => r.request().method() === method && path.test(new URL(r.url()).pathname));
-
-async function pickOption(page: Page, label: string, option: string) {
-  await page.getByRole('dialog').getByLabel(label).click();
-  await page.locator('.ant-select-item-option').filter({ hasText: option }).click();
-}
 
 describe('teams and stations managed in the console', () => {
   test('an administrator adds a team with a leader and changes a target; the app shows both; the audit lists them', async () => {
@@ -37,7 +32,7 @@ describe('teams and stations managed in the console', () => {
     await page.getByRole('button', { name: '新建队伍', exact: true }).click();
     const form = page.getByRole('dialog');
     await form.getByLabel('队伍名称').fill(name);
-    await pickOption(page, '所属派出所', STATION);
+    await chooseOption(form, '所属派出所', STATION);
     await form.getByLabel('队长姓名').fill('夜巡队长');
     await form.getByLabel('队长手机号').fill(DEMO);
     const uploaded = answerTo(page, 'POST', /^\/console\/api\/uploads$/);

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core';
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { policyViolations } from './browser';
 import { storedRows } from './stored-rows';
@@ -57,4 +57,21 @@ export function staffRequests(request: APIRequestContext, serverUrl: string) {
       return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
     },
   };
+}
+
+/**
+ * Picks an option of the select labelled `label` inside `scope` (a form or dialog) and waits
+ * until the field shows it; an empty `option` takes the first. The dropdown is let finish
+ * moving in first: on a busy machine a click that lands during its entrance is lost.
+ */
+export async function chooseOption(scope: Locator, label: string, option: string) {
+  const field = scope.getByLabel(label, { exact: true });
+  await field.click();
+  const dropdown = scope.page().locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').filter({ visible: true });
+  await dropdown.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const choice = dropdown.locator('.ant-select-item-option').filter({ hasText: option }).first();
+  const picked = (await choice.innerText()).trim();
+  await choice.click();
+  const item = scope.locator('.ant-form-item').filter({ has: scope.page().getByLabel(label, { exact: true }) });
+  await item.getByTitle(picked, { exact: true }).waitFor();
 }

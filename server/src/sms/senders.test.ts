@@ -18,24 +18,29 @@ interface GatewayRequest {
   body: { phone: string; text: string };
 }
 
-/** A stand-in SMS gateway that records what it is sent and answers `status`, after `delayMs`. */
+/**
+ * A stand-in SMS gateway that records what it is sent and answers `status` after `delay`:
+ * milliseconds, or a promise the answer waits for.
+ */
 function gateway() {
   const received: GatewayRequest[] = [];
   let status = 200;
-  let delayMs = 0;
+  let delay: number | Promise<void> = 0;
   const server = http.createServer((request, response) => {
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       received.push({ authorization: request.headers.authorization, contentType: request.headers['content-type'], body: JSON.parse(body) });
-      setTimeout(() => response.writeHead(status).end('{}'), delayMs);
+      const answer = () => response.writeHead(status).end('{}');
+      if (typeof delay === 'number') setTimeout(answer, delay);
+      else void delay.then(answer);
     });
   });
   return {
     received,
-    answer: (s: number, delay = 0) => {
+    answer: (s: number, after: number | Promise<void> = 0) => {
       status = s;
-      delayMs = delay;
+      delay = after;
     },
     start: () => new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/sms`))),
     stop: () => new Promise((resolve) => server.close(resolve)),
@@ -169,9 +174,20 @@ describe.each(databases())('SMS senders on $name', (dialect) => {
 
     it('holds a send while the gateway works on it and releases it when the gateway fails', async () => {
       const server = await start({ DEMO_SEED: 'off', SMS_WEBHOOK_URL: url });
-      sms.answer(503, 150);
+      // The gateway answers only once the other 19 sends have been answered (or a second
+      // one reached it), so that all of them came while the first was held, however slow the machine.
+      let release = () => {};
+      sms.answer(503, new Promise<void>((resolve) => (release = resolve)));
       const before = sms.received.length;
-      const answers = await Promise.all(Array.from({ length: 20 }, () => sendCode(server.app, PHONE)));
+      let refused = 0;
+      const sends = Array.from({ length: 20 }, () =>
+        sendCode(server.app, PHONE).then((answer) => {
+          if (answer.body.message !== CODE_MESSAGES.sendFailed && ++refused === 19) release();
+          return answer;
+        }),
+      );
+      const watch = setInterval(() => sms.received.length - before > 1 && release(), 10);
+      const answers = await Promise.all(sends).finally(() => clearInterval(watch));
       expect(sms.received.length - before).toBe(1);
       expect(answers.map((a) => a.body.message).sort()).toEqual([CODE_MESSAGES.sendFailed, ...Array(19).fill(resendMessage(60))].sort());
       expect(await server.app.services.db.selectFrom('sms_codes').selectAll().execute()).toEqual([]);

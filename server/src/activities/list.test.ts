@@ -75,13 +75,15 @@ describe.each(databases())('activity types, pages and details on $name', (dialec
     });
   });
 
+  // A far page skips thousands of index entries: without a title to match, it must not look up their rows.
   it.runIf(dialect.name === 'sqlite')('find the page ids on an index, without sorting rows', async () => {
     const { db } = server.app.services;
-    for (const filter of [{}, { typeCode: '1' }, { keyword: '巡逻' }]) {
+    for (const [filter, index] of [[{}, /USING COVERING INDEX activities_live_/], [{ typeCode: '1' }, /USING COVERING INDEX activities_live_/],
+      [{ keyword: '巡逻' }, /USING (COVERING )?INDEX activities_live_/]] as const) {
       const compiled = pageIdsQuery(db, { typeCode: '', keyword: '', pageNum: 1000, pageSize: 10, ...filter }).compile();
       const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
       const steps = plan.rows.map((r) => r.detail).join('; ');
-      expect(steps, JSON.stringify(filter)).toMatch(/USING (COVERING )?INDEX activities_live_/);
+      expect(steps, JSON.stringify(filter)).toMatch(index);
       expect(steps, JSON.stringify(filter)).not.toMatch(/TEMP B-TREE/);
     }
   });

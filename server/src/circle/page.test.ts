@@ -100,7 +100,7 @@ describe.each(databases())('circle pages on $name', (dialect) => {
       const compiled = pageIdsQuery(db, { authorId, pageNum: 1000, pageSize: 10 }).compile();
       const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
       const steps = plan.rows.map((r) => r.detail).join('; ');
-      expect(steps, String(authorId)).toMatch(/USING (COVERING )?INDEX circle_posts_/);
+      expect(steps, String(authorId)).toMatch(/USING COVERING INDEX circle_posts_/);
       expect(steps, String(authorId)).not.toMatch(/TEMP B-TREE/);
     }
   });

@@ -101,7 +101,7 @@ describe.each(databases())('migrations on $name', (dialect) => {
 
   it('run once, in order, and are then up to date', async () => {
     expect(dialectOf(db)).toBe(dialect.name);
-    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console', '0018_volunteer_disable', '0019_activity_cancel', '0020_article_publishing', '0021_circle_hide', '0022_staff_disable']);
+    expect(await migrateToLatest(db)).toEqual(['0001_accounts', '0002_sms_codes', '0003_uploads', '0004_activities', '0005_area_centres', '0006_login_attempts', '0007_upload_quota', '0008_rate_limits', '0009_home', '0010_teams', '0011_kept_counts', '0012_boards', '0013_clues', '0014_tasks', '0015_mall', '0016_statement_and_deletion', '0017_console', '0018_volunteer_disable', '0019_activity_cancel', '0020_article_publishing', '0021_circle_hide', '0022_staff_disable', '0023_covering_live_indexes']);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { consoleSignIn, desk } from '../support/console';
+import { consoleAnswer, consoleSignIn, desk } from '../support/console';
 import { apiPath, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 
@@ -12,8 +12,6 @@ const DEMO = '13800000001';
 
 const isHeadlines = (r: Response) => apiPath(r) === 'yjHeadLine/queryYjNotices' && r.request().postDataJSON()?.articleTypeCode === '1';
 const titlesOf = async (r: Response) => (((await r.json()).data?.list ?? []) as { headlineTitle: string }[]).map((h) => h.headlineTitle);
-const consoleAnswer = (page: Page, method: string, path: RegExp) =>
-  page.waitForResponse((r) => r.request().method() === method && path.test(new URL(r.url()).pathname));
 
 /** Whether anything the body carried has run in this page: the markers it would set, and any dialog it opened. */
 function watchForScript(page: Page) {

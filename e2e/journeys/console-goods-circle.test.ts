@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { phone } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { chooseOption, consoleSignIn, desk, officerOf } from '../support/console';
+import { chooseOption, consoleAnswer, consoleSignIn, desk, officerOf } from '../support/console';
 import { dataBytes, drawPhoto } from '../support/jpeg';
 import { apiPath, journey, openLogin, queryOf, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
@@ -14,8 +14,6 @@ const DEMO = '13800000001';
 const ADMIN = 'admin';
 
 const menu = (page: Page, label: string) => page.getByRole('menuitem', { name: label });
-const consoleAnswer = (page: Page, method: string, path: RegExp) =>
-  page.waitForResponse((r) => r.request().method() === method && path.test(new URL(r.url()).pathname));
 const json = async <T>(r: Response | Promise<Response>) => (await (await r).json()) as T;
 
 /** The demo volunteer in the app, signed in on the home page, and the home counters it loaded. */

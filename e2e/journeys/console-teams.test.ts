@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { phone } from '../support/browser';
 import { expectAccessible } from '../support/axe';
-import { chooseOption, consoleSignIn, desk } from '../support/console';
+import { chooseOption, consoleAnswer, consoleSignIn, desk } from '../support/console';
 import { apiPath, field, journey, openLogin, shown, signIn, text } from '../support/journey';
 import { DEMO_PASSWORD } from '../support/server';
 import { storedRows } from '../support/stored-rows';
@@ -14,8 +13,6 @@ const DEMO = '13800000001';
 const STATION = '云栖派出所';
 const portrait = fileURLToPath(new URL('../fixtures/portrait.png', import.meta.url));
 
-const answerTo = (page: Page, method: string, path: RegExp) =>
-  page.waitForResponse((r) => r.request().method() === method && path.test(new URL(r.url()).pathname));
 
 describe('teams and stations managed in the console', () => {
   test('an administrator adds a team with a leader and changes a target; the app shows both; the audit lists them', async () => {
@@ -35,13 +32,13 @@ describe('teams and stations managed in the console', () => {
     await chooseOption(form, '所属派出所', STATION);
     await form.getByLabel('队长姓名').fill('夜巡队长');
     await form.getByLabel('队长手机号').fill(DEMO);
-    const uploaded = answerTo(page, 'POST', /^\/console\/api\/uploads$/);
+    const uploaded = consoleAnswer(page, 'POST', /^\/console\/api\/uploads$/);
     await form.locator('input[type=file]').setInputFiles(portrait);
     assert.equal((await uploaded).status(), 200);
     await form.getByRole('img', { name: '队伍头像' }).waitFor();
     await expectAccessible(page, 'console team form');
     await form.getByLabel('队伍口号').fill('夜色中守护平安');
-    const created = answerTo(page, 'POST', /^\/console\/api\/teams$/);
+    const created = consoleAnswer(page, 'POST', /^\/console\/api\/teams$/);
     await form.getByRole('button', { name: '保存' }).click();
     const answer = await created;
     const team = (await answer.json()) as { id: string; stationId: string; leaderId: string; memberCount: number; picture: string };
@@ -70,7 +67,7 @@ describe('teams and stations managed in the console', () => {
     await page.getByRole('dialog').getByLabel('目标人数').waitFor();
     await expectAccessible(page, 'console station form');
     await page.getByRole('dialog').getByLabel('目标人数').fill('1');
-    const edited = answerTo(page, 'PUT', new RegExp(`^/console/api/stations/${station}$`));
+    const edited = consoleAnswer(page, 'PUT', new RegExp(`^/console/api/stations/${station}$`));
     await page.getByRole('dialog').getByRole('button', { name: '保存' }).click();
     const after = (await (await edited).json()) as { volunteerTarget: number; volunteerCount: number; takeUpPermille: number };
     assert.equal(after.volunteerTarget, 1);

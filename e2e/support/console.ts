@@ -20,6 +20,10 @@ export async function desk(browser: Browser): Promise<{ context: BrowserContext;
   return { context, page: await context.newPage() };
 }
 
+/** The next answer to a `method` request whose path matches `path`. */
+export const consoleAnswer = (page: Page, method: string, path: RegExp) =>
+  page.waitForResponse((r) => r.request().method() === method && path.test(new URL(r.url()).pathname));
+
 /** Opens the console's sign-in page, signs in and waits for the dashboard it lands on. */
 export async function consoleSignIn(page: Page, serverUrl: string, username: string, password: string) {
   await page.goto(`${serverUrl}/console/`);
@@ -65,13 +69,12 @@ export function staffRequests(request: APIRequestContext, serverUrl: string) {
  * moving in first: on a busy machine a click that lands during its entrance is lost.
  */
 export async function chooseOption(scope: Locator, label: string, option: string) {
-  const field = scope.getByLabel(label, { exact: true });
-  await field.click();
+  const item = scope.locator('.ant-form-item').filter({ has: scope.page().getByLabel(label, { exact: true }) });
+  await item.getByLabel(label, { exact: true }).click();
   const dropdown = scope.page().locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').filter({ visible: true });
   await dropdown.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const choice = dropdown.locator('.ant-select-item-option').filter({ hasText: option }).first();
   const picked = (await choice.innerText()).trim();
   await choice.click();
-  const item = scope.locator('.ant-form-item').filter({ has: scope.page().getByLabel(label, { exact: true }) });
   await item.getByTitle(picked, { exact: true }).waitFor();
 }

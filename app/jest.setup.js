@@ -31,3 +31,6 @@ jest.mock('./src/ui/load-qrcode', () => ({
     return m.default ?? m;
   },
 }));
+// The web view is native code. Route files load every signed-in screen on a phone, the
+// redeem page's web view among them, though no test shows one.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

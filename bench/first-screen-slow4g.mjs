@@ -7,7 +7,10 @@
 //   WEB_DIR=<build> node bench/first-screen-slow4g.mjs   (a build made by `expo export` and app/scripts/compress-build.mjs)
 //
 // Needs chromium (on PATH or CHROME_PATH). Prints the time to the dialog and the bytes the
-// page fetched, over three visits (the median counts). Exit code 1 above 4 s.
+// page fetched, over three visits (the median counts). Exit code 1 above 4 s. Each visit then
+// signs the demo volunteer in and prints, as a figure without a goal, the time from pressing
+// 登录 to the home screen and the bytes fetched on the way: what the signed-in screens cost
+// the first time they are opened.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -21,6 +24,8 @@ import { findChromium } from '../scripts/test-all/chromium.mjs';
 const GOAL_MS = 4000;
 const VISITS = 3;
 const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
+const DEMO_PHONE = '13800000001';
+const DEMO_PASSWORD = 'bench-pass';
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.WEB_DIR ?? join(root, 'app/dist');
@@ -41,7 +46,7 @@ const port = await new Promise((resolve) => {
 const dataDir = mkdtempSync(join(tmpdir(), 'qh-bench-4g-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DATABASE_URL: '', DEMO_SEED: 'on', DEMO_PASSWORD: 'bench-pass', LOG_LEVEL: 'warn', SERVER_PROCESSES: '1' },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, DATABASE_URL: '', DEMO_SEED: 'on', DEMO_PASSWORD, LOG_LEVEL: 'warn', SERVER_PROCESSES: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const url = `http://127.0.0.1:${port}/`;
@@ -62,6 +67,7 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'] });
   const times = [];
+  const homeTimes = [];
   for (let visit = 0; visit < VISITS; visit++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -77,13 +83,29 @@ try {
     await page.getByText(PRIVACY_TITLE).first().waitFor({ timeout: 60_000 });
     const ms = Date.now() - start;
     times.push(ms);
-    console.log(`visit ${visit + 1}: privacy dialog after ${(ms / 1000).toFixed(2)} s, ${(bytes / 1024).toFixed(0)} kB over the wire`);
+    const dialogBytes = bytes;
+
+    await page.getByText('同意并接受').click();
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
+    await page.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel('阅读并同意').click();
+    bytes = 0;
+    const pressed = Date.now();
+    await page.getByText('登录', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('义警圈', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+    const homeMs = Date.now() - pressed;
+    homeTimes.push(homeMs);
+    console.log(
+      `visit ${visit + 1}: privacy dialog after ${(ms / 1000).toFixed(2)} s, ${(dialogBytes / 1024).toFixed(0)} kB over the wire; ` +
+        `home ${(homeMs / 1000).toFixed(2)} s after 登录, ${(bytes / 1024).toFixed(0)} kB more`,
+    );
     await context.close();
   }
   await browser.close();
-  const median = times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const medianOf = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const median = medianOf(times);
   const ok = median <= GOAL_MS;
-  console.log(`median ${(median / 1000).toFixed(2)} s (goal ≤ ${GOAL_MS / 1000} s): ${ok ? 'met' : 'NOT met'}`);
+  console.log(`median ${(median / 1000).toFixed(2)} s (goal ≤ ${GOAL_MS / 1000} s): ${ok ? 'met' : 'NOT met'}; home after 登录: median ${(medianOf(homeTimes) / 1000).toFixed(2)} s`);
   process.exitCode = ok ? 0 : 1;
 } finally {
   stop();

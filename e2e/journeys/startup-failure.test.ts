@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { phone } from '../support/browser';
-import { journey, text } from '../support/journey';
+import { journey, openLogin, signIn, text } from '../support/journey';
+import { DEMO_PASSWORD } from '../support/server';
 import { expectAccessible } from '../support/axe';
 
 const run = journey();
@@ -27,6 +28,30 @@ describe('a start-up that fails', () => {
     await text(page, '同意并接受').waitFor();
     assert.equal(await text(page, '启动失败').count(), 0);
     assert.equal(asked, 2);
+    await context.close();
+  });
+
+  test('the signed-in screens come in one chunk after sign-in; a lost fetch of it shows the error page, and "重试" fetches it again', async () => {
+    const { context, page } = await phone(run.browser);
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
+    });
+    const SIGNED_IN_CHUNK = /\/signed-in-routes-[0-9a-f]+\.js$/;
+    const isSignedInChunk = (path: string) => SIGNED_IN_CHUNK.test(path);
+    let blocked = true;
+    await page.route(SIGNED_IN_CHUNK, (route) => (blocked ? route.abort('connectionfailed') : route.continue()));
+    await openLogin(page, run.server.url);
+    assert.equal(chunks.filter(isSignedInChunk).length, 0, 'the login screen does not load the signed-in screens');
+
+    await signIn(page, '13800000001', DEMO_PASSWORD);
+    await text(page, '页面出错了').waitFor();
+    await expectAccessible(page, 'route error page');
+    blocked = false;
+    await text(page, '重试').click();
+    await text(page, '义警圈').first().waitFor();
+    assert.equal(await text(page, '页面出错了').count(), 0);
+    assert.equal(chunks.filter(isSignedInChunk).length, 2, 'fetched once more after the failure, and only then');
     await context.close();
   });
 });

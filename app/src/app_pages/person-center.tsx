@@ -1,9 +1,7 @@
-import { route } from '../core/registry/route';
 import { RouteLoginMiddleWare } from '../frame/RouteLoginMiddleWare';
-import { PersonCenterBinding } from '../modules/person_center/bindings/PersonCenterBinding';
-import { PersonCenterPage } from '../modules/person_center/views/PersonCenterView';
+import { signedInRoute } from '../frame/signed-in';
 
-const PersonCenterRoute = route('/person-center', [new PersonCenterBinding()], PersonCenterPage);
+const PersonCenterRoute = signedInRoute('/person-center');
 
 /** A top-level route, so it carries the login guard itself. */
 export default function PersonCenter() {

@@ -1,6 +1,3 @@
-import { route } from '../core/registry/route';
-import { PicturePreview } from '../ui/picture-preview/PicturePreview';
-import { PicturePreviewController } from '../ui/picture-preview/PicturePreviewController';
+import { signedInRoute } from '../frame/signed-in';
 
-// No binding of its own: the screen makes its controller from the route parameters.
-export default route('/picture_preview', [{ dependencies: (s) => s.lazyPut(PicturePreviewController, () => new PicturePreviewController(s.params)) }], PicturePreview);
+export default signedInRoute('/picture_preview');

@@ -2,6 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Logger } from '../core/log/Logger';
 import { FailureView } from './FailureView';
+import { forgetFailedSignedIn } from './signed-in';
 
 const log = new Logger('ErrorBoundary');
 
@@ -16,7 +17,15 @@ export function RouteErrorPage({ error, retry }: ErrorBoundaryProps) {
       title="页面出错了"
       text="这个页面暂时无法显示，请检查网络后重试。"
       detail={error.message}
-      actions={[{ label: '重试', onPress: () => void retry() }]}
+      actions={[
+        {
+          label: '重试',
+          onPress: () => {
+            forgetFailedSignedIn();
+            void retry();
+          },
+        },
+      ]}
     />
   );
 }

@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { MainBinding } from '../../modules/main/bindings/MainBinding';
-import { MainView } from '../../modules/main/views/MainView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/main', [new MainBinding()], MainView);
+export default signedInRoute('/main');

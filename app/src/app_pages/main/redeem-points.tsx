@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { RedeemPointsBinding } from '../../modules/person_center/bindings/RedeemPointsBinding';
-import { RedeemPointsView } from '../../modules/person_center/views/RedeemPointsView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/main/redeem-points', [new RedeemPointsBinding()], RedeemPointsView);
+export default signedInRoute('/main/redeem-points');

@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { UserSettingBinding } from '../../modules/mine/bindings/UserSettingBinding';
-import { UserSettingView } from '../../modules/mine/views/UserSettingView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/user_setting', [new UserSettingBinding()], UserSettingView);
+export default signedInRoute('/user_setting');

@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { MineSettingAddressBinding } from '../../modules/mine/bindings/MineSettingAddressBinding';
-import { MineSettingAddressView } from '../../modules/mine/views/MineSettingAddressView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/user_setting/mine_setting_address', [new MineSettingAddressBinding()], MineSettingAddressView);
+export default signedInRoute('/user_setting/mine_setting_address');

@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { MineSettingAptitudeBinding } from '../../modules/mine/bindings/MineSettingAptitudeBinding';
-import { MineSettingAptitudeView } from '../../modules/mine/views/MineSettingAptitudeView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/user_setting/mine_setting_aptitude', [new MineSettingAptitudeBinding()], MineSettingAptitudeView);
+export default signedInRoute('/user_setting/mine_setting_aptitude');

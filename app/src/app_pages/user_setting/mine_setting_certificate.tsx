@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { MineSettingCertificateBinding } from '../../modules/mine/bindings/MineSettingCertificateBinding';
-import { MineSettingCertificateView } from '../../modules/mine/views/MineSettingCertificateView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/user_setting/mine_setting_certificate', [new MineSettingCertificateBinding()], MineSettingCertificateView);
+export default signedInRoute('/user_setting/mine_setting_certificate');

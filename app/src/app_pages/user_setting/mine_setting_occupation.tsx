@@ -1,5 +1,3 @@
-import { route } from '../../core/registry/route';
-import { MineSettingOccupationBinding } from '../../modules/mine/bindings/MineSettingOccupationBinding';
-import { MineSettingOccupationView } from '../../modules/mine/views/MineSettingOccupationView';
+import { signedInRoute } from '../../frame/signed-in';
 
-export default route('/user_setting/mine_setting_occupation', [new MineSettingOccupationBinding()], MineSettingOccupationView);
+export default signedInRoute('/user_setting/mine_setting_occupation');

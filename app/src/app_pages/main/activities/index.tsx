@@ -1,7 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { ActivitiesBinding } from '../../../modules/activities/bindings/ActivitiesBinding';
-import { ActivitiesView } from '../../../modules/activities/views/ActivitiesView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-const HomeActivitiesView = () => <ActivitiesView variant="home" />;
-
-export default route('/main/activities', [new ActivitiesBinding()], HomeActivitiesView);
+export default signedInRoute('/main/activities');

@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { VigilanteRankBinding } from '../../../modules/rank/bindings/VigilanteRankBinding';
-import { VigilanteRankView } from '../../../modules/rank/views/VigilanteRankView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/home/vigilante_rank', [new VigilanteRankBinding()], VigilanteRankView);
+export default signedInRoute('/main/home/vigilante_rank');

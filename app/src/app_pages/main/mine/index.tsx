@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { MineBinding } from '../../../modules/mine/bindings/MineBinding';
-import { MineView } from '../../../modules/mine/views/MineView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/mine', [new MineBinding()], MineView);
+export default signedInRoute('/main/mine');

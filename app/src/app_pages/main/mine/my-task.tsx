@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { MyTaskBinding } from '../../../modules/task/bindings/MyTaskBinding';
-import { MyTaskView } from '../../../modules/task/views/MyTaskView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/mine/my-task', [new MyTaskBinding()], MyTaskView);
+export default signedInRoute('/main/mine/my-task');

@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { MyTeamBinding } from '../../../modules/team/bindings/MyTeamBinding';
-import { MyTeamView } from '../../../modules/team/views/MyTeamView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/mine/my-team', [new MyTeamBinding()], MyTeamView);
+export default signedInRoute('/main/mine/my-team');

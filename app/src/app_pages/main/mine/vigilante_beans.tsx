@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { VigilanteBeansBinding } from '../../../modules/person_center/bindings/VigilanteBeansBinding';
-import { VigilanteBeansView } from '../../../modules/person_center/views/VigilanteBeansView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/mine/vigilante_beans', [new VigilanteBeansBinding()], VigilanteBeansView);
+export default signedInRoute('/main/mine/vigilante_beans');

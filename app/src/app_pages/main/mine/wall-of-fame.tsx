@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { WallOfFameBinding } from '../../../modules/my_activity/bindings/WallOfFameBinding';
-import { WallOfFameView } from '../../../modules/my_activity/views/WallOfFameView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/mine/wall-of-fame', [new WallOfFameBinding()], WallOfFameView);
+export default signedInRoute('/main/mine/wall-of-fame');

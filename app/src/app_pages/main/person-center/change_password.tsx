@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { ChangePasswordBinding } from '../../../modules/mine/bindings/ChangePasswordBinding';
-import { ChangePasswordView } from '../../../modules/mine/views/ChangePasswordView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/person-center/change_password', [new ChangePasswordBinding()], ChangePasswordView);
+export default signedInRoute('/main/person-center/change_password');

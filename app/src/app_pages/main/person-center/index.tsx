@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { PersonCenterBinding } from '../../../modules/person_center/bindings/PersonCenterBinding';
-import { PersonCenterPage } from '../../../modules/person_center/views/PersonCenterView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/person-center', [new PersonCenterBinding()], PersonCenterPage);
+export default signedInRoute('/main/person-center');

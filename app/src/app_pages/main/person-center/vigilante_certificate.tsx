@@ -1,5 +1,3 @@
-import { route } from '../../../core/registry/route';
-import { VigilanteCertificateBinding } from '../../../modules/person_center/bindings/VigilanteCertificateBinding';
-import { VigilanteCertificateView } from '../../../modules/person_center/views/VigilanteCertificateView';
+import { signedInRoute } from '../../../frame/signed-in';
 
-export default route('/main/person-center/vigilante_certificate', [new VigilanteCertificateBinding()], VigilanteCertificateView);
+export default signedInRoute('/main/person-center/vigilante_certificate');

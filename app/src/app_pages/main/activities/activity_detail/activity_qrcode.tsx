@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { ActivityQrCodeBinding } from '../../../../modules/activity_qrcode/bindings/ActivityQrCodeBinding';
-import { ActivityQrcodeView } from '../../../../modules/activity_qrcode/views/ActivityQrcodeView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/activities/activity_detail/activity_qrcode', [new ActivityQrCodeBinding()], ActivityQrcodeView);
+export default signedInRoute('/main/activities/activity_detail/activity_qrcode');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { ActivityDetailBinding } from '../../../../modules/activities/bindings/ActivityDetailBinding';
-import { ActivityDetailView } from '../../../../modules/activities/views/ActivityDetailView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/activities/activity_detail', [new ActivityDetailBinding()], ActivityDetailView);
+export default signedInRoute('/main/activities/activity_detail');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { AntiFraudBinding } from '../../../../modules/home/bindings/AntiFraudBinding';
-import { AntiFraudView } from '../../../../modules/home/views/AntiFraudView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/anti_fraud', [new AntiFraudBinding()], AntiFraudView);
+export default signedInRoute('/main/home/anti_fraud');

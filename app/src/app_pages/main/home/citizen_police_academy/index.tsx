@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { CitizenPoliceAcademyBinding } from '../../../../modules/home/bindings/CitizenPoliceAcademyBinding';
-import { CitizenPoliceAcademyView } from '../../../../modules/home/views/CitizenPoliceAcademyView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/citizen_police_academy', [new CitizenPoliceAcademyBinding()], CitizenPoliceAcademyView);
+export default signedInRoute('/main/home/citizen_police_academy');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { HeadLineDetailBinding } from '../../../../modules/home/bindings/HeadLineDetailBinding';
-import { HeadLineDetailView } from '../../../../modules/home/views/HeadLineDetailView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/head_line/head_line_detail', [new HeadLineDetailBinding()], HeadLineDetailView);
+export default signedInRoute('/main/home/head_line/head_line_detail');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { HeadLineBinding } from '../../../../modules/home/bindings/HeadLineBinding';
-import { HeadLineView } from '../../../../modules/home/views/HeadLineView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/head_line', [new HeadLineBinding()], HeadLineView);
+export default signedInRoute('/main/home/head_line');

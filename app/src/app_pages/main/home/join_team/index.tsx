@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { JoinTeamBinding } from '../../../../modules/team/bindings/JoinTeamBinding';
-import { JoinTeamView } from '../../../../modules/team/views/JoinTeamView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/join_team', [new JoinTeamBinding()], JoinTeamView);
+export default signedInRoute('/main/home/join_team');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { ProvideCluesListBinding } from '../../../../modules/clues/bindings/ProvideCluesListBinding';
-import { ProvideCluesListView } from '../../../../modules/clues/views/ProvideCluesListView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/provide_clues_list', [new ProvideCluesListBinding()], ProvideCluesListView);
+export default signedInRoute('/main/home/provide_clues_list');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { ProvideCluesBinding } from '../../../../modules/clues/bindings/ProvideCluesBinding';
-import { ProvideCluesView } from '../../../../modules/clues/views/ProvideCluesView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/provide_clues_list/provide_clues', [new ProvideCluesBinding()], ProvideCluesView);
+export default signedInRoute('/main/home/provide_clues_list/provide_clues');

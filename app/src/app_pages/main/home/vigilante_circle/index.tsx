@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { VigilanteCircleBinding } from '../../../../modules/home/bindings/VigilanteCircleBinding';
-import { VigilanteCircleView } from '../../../../modules/home/views/VigilanteCircleView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/vigilante_circle', [new VigilanteCircleBinding()], VigilanteCircleView);
+export default signedInRoute('/main/home/vigilante_circle');

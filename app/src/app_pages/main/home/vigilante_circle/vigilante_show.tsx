@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { VigilanteShowBinding } from '../../../../modules/home/bindings/VigilanteShowBinding';
-import { VigilanteShowView } from '../../../../modules/home/views/VigilanteShowView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/home/vigilante_circle/vigilante_show', [new VigilanteShowBinding()], VigilanteShowView);
+export default signedInRoute('/main/home/vigilante_circle/vigilante_show');

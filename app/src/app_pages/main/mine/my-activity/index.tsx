@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { MyActivityBinding } from '../../../../modules/my_activity/bindings/MyActivityBinding';
-import { MyActivityView } from '../../../../modules/my_activity/views/MyActivityView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/mine/my-activity', [new MyActivityBinding()], MyActivityView);
+export default signedInRoute('/main/mine/my-activity');

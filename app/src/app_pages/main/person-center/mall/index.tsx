@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { MallBinding } from '../../../../modules/mall/bindings/MallBinding';
-import { MallView } from '../../../../modules/mall/views/MallView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/person-center/mall', [new MallBinding()], MallView);
+export default signedInRoute('/main/person-center/mall');

@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { MallItemBinding } from '../../../../modules/mall/bindings/MallItemBinding';
-import { MallItemView } from '../../../../modules/mall/views/MallItemView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/person-center/mall/mall_item', [new MallItemBinding()], MallItemView);
+export default signedInRoute('/main/person-center/mall/mall_item');

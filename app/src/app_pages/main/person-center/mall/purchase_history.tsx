@@ -1,5 +1,3 @@
-import { route } from '../../../../core/registry/route';
-import { PurchaseHistoryBinding } from '../../../../modules/mall/bindings/PurchaseHistoryBinding';
-import { PurchaseHistoryView } from '../../../../modules/mall/views/PurchaseHistoryView';
+import { signedInRoute } from '../../../../frame/signed-in';
 
-export default route('/main/person-center/mall/purchase_history', [new PurchaseHistoryBinding()], PurchaseHistoryView);
+export default signedInRoute('/main/person-center/mall/purchase_history');

@@ -1,5 +1,3 @@
-import { route } from '../../../../../core/registry/route';
-import { JoinTeamDetailBinding } from '../../../../../modules/team/bindings/JoinTeamDetailBinding';
-import { JoinTeamDetailView } from '../../../../../modules/team/views/JoinTeamDetailView';
+import { signedInRoute } from '../../../../../frame/signed-in';
 
-export default route('/main/home/join_team/join_team_detail', [new JoinTeamDetailBinding()], JoinTeamDetailView);
+export default signedInRoute('/main/home/join_team/join_team_detail');

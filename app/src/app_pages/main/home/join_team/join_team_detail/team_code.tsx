@@ -1,5 +1,3 @@
-import { route } from '../../../../../core/registry/route';
-import { TeamCodeBinding } from '../../../../../modules/team/bindings/TeamCodeBinding';
-import { TeamCodeView } from '../../../../../modules/team/views/TeamCodeView';
+import { signedInRoute } from '../../../../../frame/signed-in';
 
-export default route('/main/home/join_team/join_team_detail/team_code', [new TeamCodeBinding()], TeamCodeView);
+export default signedInRoute('/main/home/join_team/join_team_detail/team_code');

@@ -1,5 +1,3 @@
-import { route } from '../../../../../core/registry/route';
-import { MyActivityDetailBinding } from '../../../../../modules/activities/bindings/MyActivityDetailBinding';
-import { MyActivityDetailView } from '../../../../../modules/activities/views/MyActivityDetailView';
+import { signedInRoute } from '../../../../../frame/signed-in';
 
-export default route('/main/mine/my-activity/my_activity_detail', [new MyActivityDetailBinding()], MyActivityDetailView);
+export default signedInRoute('/main/mine/my-activity/my_activity_detail');

@@ -9,8 +9,12 @@
 // Needs chromium (on PATH or CHROME_PATH). Prints the time to the dialog and the bytes the
 // page fetched, over three visits (the median counts). Exit code 1 above 4 s. Each visit then
 // signs the demo volunteer in and prints, as a figure without a goal, the time from pressing
-// 登录 to the home screen and the bytes fetched on the way: what the signed-in screens cost
-// the first time they are opened.
+// 登录 to the home's first request and the bytes fetched on the way: what the signed-in
+// screens cost the first time they are opened (the home's pictures and its other requests
+// then share six connections, so the time to a finished home says more of them than of the code). Last, a returning volunteer: signed in, the app in the
+// browser's cache, the CPU 4× slower, no network slowdown: the time from opening "/main" to
+// the home's first request, over seven starts (a figure without a goal: what the scripts cost
+// to load and run before the home can ask for anything).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -26,6 +30,8 @@ const VISITS = 3;
 const PRIVACY_TITLE = '青禾义警APP用户隐私政策';
 const DEMO_PHONE = '13800000001';
 const DEMO_PASSWORD = 'bench-pass';
+/** The home's counters: the first thing it asks for. */
+const isHomeRequest = (request) => request.url().includes('/yj/sy/numbers');
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.WEB_DIR ?? join(root, 'app/dist');
@@ -54,6 +60,22 @@ const stop = () => {
   server.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 };
+/** Accepts the privacy dialog on the page shown, signs the demo volunteer in: the ms from pressing 登录 to the home's first request. */
+async function signIn(page) {
+  if (!page.url().startsWith(url)) await page.goto(url);
+  await page.getByText('同意并接受').click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('阅读并同意').click();
+  const asked = page.waitForRequest(isHomeRequest, { timeout: 60_000 });
+  const pressed = Date.now();
+  await page.getByText('登录', { exact: true }).filter({ visible: true }).click();
+  await asked;
+  const ms = Date.now() - pressed;
+  await page.getByText('义警圈', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
+  return ms;
+}
+
 try {
   for (let i = 0; ; i++) {
     try {
@@ -85,27 +107,36 @@ try {
     times.push(ms);
     const dialogBytes = bytes;
 
-    await page.getByText('同意并接受').click();
-    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
-    await page.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByLabel('阅读并同意').click();
     bytes = 0;
-    const pressed = Date.now();
-    await page.getByText('登录', { exact: true }).filter({ visible: true }).click();
-    await page.getByText('义警圈', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 60_000 });
-    const homeMs = Date.now() - pressed;
+    const homeMs = await signIn(page);
     homeTimes.push(homeMs);
     console.log(
       `visit ${visit + 1}: privacy dialog after ${(ms / 1000).toFixed(2)} s, ${(dialogBytes / 1024).toFixed(0)} kB over the wire; ` +
-        `home ${(homeMs / 1000).toFixed(2)} s after 登录, ${(bytes / 1024).toFixed(0)} kB more`,
+        `the home's first request ${(homeMs / 1000).toFixed(2)} s after 登录, ${(bytes / 1024).toFixed(0)} kB more`,
     );
     await context.close();
+  }
+
+  const returning = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN', isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await returning.newPage();
+  await signIn(page);
+  const cdp = await returning.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const starts = [];
+  for (let i = 0; i < 7; i++) {
+    const asked = page.waitForRequest(isHomeRequest);
+    const began = Date.now();
+    await page.goto(`${url}main`, { waitUntil: 'commit' });
+    await asked;
+    starts.push(Date.now() - began);
+    await page.getByText('义警圈', { exact: true }).filter({ visible: true }).first().waitFor();
   }
   await browser.close();
   const medianOf = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const median = medianOf(times);
   const ok = median <= GOAL_MS;
-  console.log(`median ${(median / 1000).toFixed(2)} s (goal ≤ ${GOAL_MS / 1000} s): ${ok ? 'met' : 'NOT met'}; home after 登录: median ${(medianOf(homeTimes) / 1000).toFixed(2)} s`);
+  console.log(`median ${(median / 1000).toFixed(2)} s (goal ≤ ${GOAL_MS / 1000} s): ${ok ? 'met' : 'NOT met'}; the home's first request after 登录: median ${(medianOf(homeTimes) / 1000).toFixed(2)} s`);
+  console.log(`returning volunteer, from the cache, CPU 4× slower: the home's first request ${medianOf(starts)} ms after opening "/main" (median of ${starts.join(', ')} ms)`);
   process.exitCode = ok ? 0 : 1;
 } finally {
   stop();

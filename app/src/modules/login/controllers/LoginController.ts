@@ -9,6 +9,7 @@ import { Session } from '../../../core/session/Session';
 import { CredentialStore } from '../../../core/store/CredentialStore';
 import { LocalStore, storeBool, storeText } from '../../../core/store/LocalStore';
 import { getServerConfig } from '../../../api/NetworkManager';
+import { preloadSignedIn } from '../../../frame/signed-in';
 import { ui } from '../../../ui';
 import { RegexUtil } from '../../../utils/RegexUtil';
 import { showScrollableTextDialog } from '../../../ui/CustomScrollableTextDialog';
@@ -92,6 +93,8 @@ export class LoginController implements Lifecycle {
     if (RegexUtil.isEmpty(password)) return ui.toast('请输入密码');
     if (!this.agreementAccepted) return ui.toast(AGREEMENT_REQUIRED);
 
+    // The screens behind the login come while the server checks it.
+    preloadSignedIn();
     ui.showLoading();
     const status = await LoginProvider.queryLoginStatus(phone);
     ui.hideLoading();

@@ -1,8 +1,8 @@
 import { type Db, preparedRows } from '../db/database';
 import { inIdOrder, preparedForIds } from '../db/prepared-for-ids';
 import { columnContains } from '../db/like';
-import { type ActivityRow, activityOf, activityRows } from './activities';
-import { type Relation, relationsOf } from './relation';
+import { ACTIVITY_COLUMNS, type ActivityRow, activityOf } from './activities';
+import { type Relation, relationOf, seenActivityRows } from './relation';
 
 export interface PageQuery {
   /** A type code; "" for every type. */
@@ -45,13 +45,16 @@ type Window = { limit: number; offset: number };
 const everyTypeIds = preparedRows(['limit', 'offset'], (db, v: Window) => idsQuery(db, v));
 const oneTypeIds = preparedRows(['typeCode', 'limit', 'offset'], (db, v: Window & { typeCode: string }) => idsQuery(db, v));
 
-const rowsOf = preparedForIds([], (db, _v, ids) => activityRows(db).where('activities.id', 'in', ids));
+// The rows with the volunteer's relation in one statement: one round trip, where a query
+// each would take as many connections of the pool at once on PostgreSQL.
+const seenRowsOf = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) =>
+  seenActivityRows(db, v.volunteerId).where('activities.id', 'in', ids));
 
 async function seenRows(db: Db, volunteerId: number, ids: number[]): Promise<SeenActivityRow[]> {
-  const [rows, relationOf] = await Promise.all([rowsOf(db, ids), relationsOf(db, volunteerId, ids)]);
+  const rows = await seenRowsOf(db, ids, { volunteerId });
   const seen = rows.map((values): SeenActivityRow => {
-    const row = activityOf(values);
-    return { ...row, relation: relationOf(row.id) };
+    const [joined, checkedIn, checkedOut] = values.slice(ACTIVITY_COLUMNS) as [unknown, number | null, number | null];
+    return { ...activityOf(values), relation: relationOf(joined, checkedIn, checkedOut) };
   });
   return inIdOrder(ids, seen, (row) => row.id);
 }

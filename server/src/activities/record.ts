@@ -39,7 +39,3 @@ export function activityJson(row: ActivityRow, relation: Relation, now: number, 
     sign: signLabel(relation),
   };
 }
-
-/** Records of rows for one volunteer, in the rows' order. */
-export const activitiesJson = (rows: ActivityRow[], relationOf: (id: number) => Relation, now: number, origin: string) =>
-  rows.map((row) => activityJson(row, relationOf(row.id), now, origin));

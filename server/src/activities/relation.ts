@@ -1,6 +1,6 @@
 import { formatMinute } from '../clock';
 import type { Db } from '../db/database';
-import { preparedForIds } from '../db/prepared-for-ids';
+import { activityRows } from './activities';
 
 /** The asking volunteer's relation to one activity. */
 export interface Relation {
@@ -8,8 +8,6 @@ export interface Relation {
   /** The newest check-in, open or completed. */
   lastCheckIn?: { checked_in_at: number; checked_out_at: number | null };
 }
-
-const NO_RELATION: Relation = { joined: false };
 
 /** `sign` on the wire: the state of the newest check-in. */
 export const SIGN_LABELS = { none: '未签到', checkedIn: '已签到', checkedOut: '已签退' } as const;
@@ -25,25 +23,27 @@ export const signLabel = (r: Relation) =>
 export const signTime = (r: Relation) =>
   r.lastCheckIn && r.lastCheckIn.checked_out_at !== null ? formatMinute(r.lastCheckIn.checked_in_at) : undefined;
 
-const memberRows = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) =>
-  db.selectFrom('activity_members').select('activity_id').where('volunteer_id', '=', v.volunteerId).where('activity_id', 'in', ids));
-
-// Oldest first, so the newest of each activity is the one kept.
-const checkInRows = preparedForIds(['volunteerId'], (db, v: { volunteerId: number }, ids) =>
-  db.selectFrom('check_ins').select(['activity_id', 'checked_in_at', 'checked_out_at'])
-    .where('volunteer_id', '=', v.volunteerId).where('activity_id', 'in', ids)
-    .orderBy('checked_in_at').orderBy('id'));
-
 /**
- * The volunteer's relations to some activities (a page's: at most 100), in two indexed
- * queries whatever their number: cheaper than asking per activity row, which costs SQLite
- * a subquery run for each.
+ * The activity rows with the volunteer's relation to each, in the same statement: whether
+ * they signed up, and their newest check-in (by time, then by id). After the columns of
+ * `activityRows` come `joined`, `checked_in_at` and `checked_out_at`. `volunteerId` may be
+ * a prepared query's stand-in.
  */
-export async function relationsOf(db: Db, volunteerId: number, activityIds: number[]): Promise<(id: number) => Relation> {
-  if (activityIds.length === 0) return () => NO_RELATION;
-  const [members, checkIns] = await Promise.all([memberRows(db, activityIds, { volunteerId }), checkInRows(db, activityIds, { volunteerId })]);
-  const joined = new Set(members.map(([id]) => id as number));
-  const last = new Map(checkIns.map(([id, checked_in_at, checked_out_at]) =>
-    [id as number, { checked_in_at: checked_in_at as number, checked_out_at: checked_out_at as number | null }]));
-  return (id) => ({ joined: joined.has(id), lastCheckIn: last.get(id) });
-}
+export const seenActivityRows = (db: Db, volunteerId: number) =>
+  activityRows(db)
+    .leftJoin('check_ins as last_check_in', (join) =>
+      join.onRef('last_check_in.id', '=', (eb) =>
+        eb.selectFrom('check_ins').select('check_ins.id')
+          .whereRef('check_ins.activity_id', '=', 'activities.id').where('check_ins.volunteer_id', '=', volunteerId)
+          .orderBy('check_ins.checked_in_at', 'desc').orderBy('check_ins.id', 'desc').limit(1)))
+    .select((eb) => [
+      eb.exists(eb.selectFrom('activity_members').select('activity_members.activity_id')
+        .whereRef('activity_members.activity_id', '=', 'activities.id').where('activity_members.volunteer_id', '=', volunteerId)).as('joined'),
+      'last_check_in.checked_in_at', 'last_check_in.checked_out_at',
+    ]);
+
+/** The relation from a `seenActivityRows` row's last three values (SQLite answers `joined` as 0 or 1). */
+export const relationOf = (joined: unknown, checked_in_at: number | null, checked_out_at: number | null): Relation => ({
+  joined: Boolean(joined),
+  lastCheckIn: checked_in_at === null ? undefined : { checked_in_at, checked_out_at },
+});

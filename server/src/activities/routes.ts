@@ -11,8 +11,7 @@ import { join, withdraw } from './members';
 import { ACTIVITY_MESSAGES as M } from './messages';
 import { myActivities } from './mine';
 import { activityPage, seenActivity } from './page';
-import { activitiesJson, activityJson } from './record';
-import { relationsOf } from './relation';
+import { activityJson } from './record';
 
 const activityIdOf = (text: string) => {
   const id = idOf(text);
@@ -60,8 +59,8 @@ export function registerActivityRoutes(app: FastifyInstance): void {
   route(app, api.getYjActivitys, async ({ params, session, services: { db, clock, config }, request }) => {
     const now = clock.now();
     const rows = await myActivities(db, session.volunteerId, params.activityStatus, now);
-    const relationOf = await relationsOf(db, session.volunteerId, rows.map((r) => r.id));
-    return ok(activitiesJson(rows, relationOf, now, requestOrigin(request, config)), M.found);
+    const origin = requestOrigin(request, config);
+    return ok(rows.map((row) => activityJson(row, row.relation, now, origin)), M.found);
   });
 
   route(app, api.activitySign, async ({ params, session, services: { db, clock, config } }) => {

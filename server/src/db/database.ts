@@ -26,7 +26,9 @@ export function createDatabase(url: string, { poolSize = 10 }: { poolSize?: numb
           oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
-    return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   const file = url.replace(/^(sqlite|file):(\/\/)?/i, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -41,6 +43,12 @@ export function createDatabase(url: string, { poolSize = 10 }: { poolSize?: numb
 
 /** The SQLite connection of each database made here, on which prepared queries run directly. */
 const connections = new WeakMap<Kysely<any>, Sqlite.Database>();
+
+/** The PostgreSQL pool of each database made here, on which prepared queries run as named statements. */
+const pools = new WeakMap<Kysely<any>, pg.Pool>();
+
+/** Names the named statements: one per prepared query, the same on every connection. */
+let statementCount = 0;
 
 /** How many prepared statements an SQLite database keeps (the least recently used go first). */
 const STATEMENTS_KEPT = 256;
@@ -115,6 +123,7 @@ function prepared<V extends Record<string, unknown>>(names: readonly string[], b
   const slots = Object.fromEntries(names.map((name) => [name, new Slot(name)])) as unknown as V;
   const compiled: Partial<Record<DialectName, CompiledQuery<unknown>>> = {};
   const statements = new WeakMap<Sqlite.Database, Sqlite.Statement>();
+  let statementName: string | undefined;
   return async (db: Db, values?: V): Promise<unknown[]> => {
     const dialect = dialectOf(db);
     const query = (compiled[dialect] ??= build(db, slots).compile());
@@ -136,6 +145,15 @@ function prepared<V extends Record<string, unknown>>(names: readonly string[], b
         return [];
       }
       return statement.all(parameters);
+    }
+    // Outside a transaction, PostgreSQL parses and plans the query once per connection of the
+    // pool rather than on every run: on the hot reads that planning costs the server more than
+    // finding the rows. A transaction's queries go through Kysely on its own connection.
+    const pool = pools.get(db);
+    if (pool) {
+      const name = (statementName ??= `qh_prepared_${++statementCount}`);
+      const config = { name, text: query.sql, values: parameters as unknown[] };
+      return (shape === 'arrays' ? await pool.query({ ...config, rowMode: 'array' }) : await pool.query(config)).rows;
     }
     const { rows } = await db.executeQuery({ ...query, parameters });
     return shape === 'arrays' ? rows.map((row) => Object.values(row as object)) : rows;

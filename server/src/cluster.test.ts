@@ -66,10 +66,12 @@ describe.each(databases())('several server processes on $name', (dialect) => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('start two workers after the primary has prepared the database, and print the start-up lines once', () => {
+  it('start two workers after the primary has prepared the database, and print the start-up lines once', async () => {
     expect(server.output().match(/青禾义警 server:/g)).toHaveLength(1);
     expect(server.output()).toContain('Demo volunteer: 13800000001');
     expect(server.output()).toContain('Server processes: 2');
+    // A worker's own "listening" log line may come just after the primary has heard it listens.
+    await server.waitFor((o) => (o.split('"Server listening').length > 2 ? true : undefined), 10_000);
     expect(new Set(server.listeners()).size).toBe(2);
     expect(server.listeners()).not.toContain(server.child.pid);
   });

@@ -1,4 +1,4 @@
-/** The sanitiser, with DOMPurify, in a chunk of its own: fetched when the first article shows, not with the first screen. */
-let loading: Promise<typeof import('./article-sanitiser')> | undefined;
+import { loadOnce } from '../core/platform/load-once';
 
-export const loadArticleSanitiser = () => (loading ??= import('./article-sanitiser'));
+/** The sanitiser, with DOMPurify, in a chunk of its own: fetched when the first article shows, not with the first screen. */
+export const loadArticleSanitiser = loadOnce(() => import('./article-sanitiser'));

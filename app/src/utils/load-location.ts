@@ -1,4 +1,4 @@
-/** The location library, in a chunk of its own: fetched when a screen first asks where the device is. */
-let loading: Promise<typeof import('expo-location')> | undefined;
+import { loadOnce } from '../core/platform/load-once';
 
-export const loadLocation = () => (loading ??= import('expo-location'));
+/** The location library, in a chunk of its own: fetched when a screen first asks where the device is. */
+export const loadLocation = loadOnce(() => import('expo-location'));

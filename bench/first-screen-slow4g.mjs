@@ -7,14 +7,14 @@
 //   WEB_DIR=<build> node bench/first-screen-slow4g.mjs   (a build made by `expo export` and app/scripts/compress-build.mjs)
 //
 // Needs chromium (on PATH or CHROME_PATH). Prints the time to the dialog and the bytes the
-// page fetched, over three visits (the median counts). Exit code 1 above 4 s. Each visit then
-// signs the demo volunteer in and prints, as a figure without a goal, the time from pressing
-// 登录 to the home's first request and the bytes fetched on the way: what the signed-in
-// screens cost the first time they are opened (the home's pictures and its other requests
-// then share six connections, so the time to a finished home says more of them than of the code). Last, a returning volunteer: signed in, the app in the
-// browser's cache, the CPU 4× slower, no network slowdown: the time from opening "/main" to
-// the home's first request, over seven starts (a figure without a goal: what the scripts cost
-// to load and run before the home can ask for anything).
+// page fetched, over three visits (the median counts). Exit code 1 above 4 s.
+// Two figures without a goal follow. Each visit signs the demo volunteer in: the time from
+// pressing 登录 to the home's first request and the bytes fetched on the way, what the
+// signed-in screens cost the first time they open (the time to a finished home says more of
+// its pictures, which share six connections with its requests, than of the code). Then a
+// returning volunteer, signed in, the app in the browser's cache, the CPU 4× slower and no
+// network slowdown: the time from opening "/main" to the home's first request over seven
+// starts, what the scripts cost to load and run before the home can ask for anything.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -33,16 +33,15 @@ describe('a start-up that fails', () => {
 
   test('the signed-in screens come in one chunk after sign-in; a lost fetch of it shows the error page, and "重试" fetches it again', async () => {
     const { context, page } = await phone(run.browser);
-    const chunks: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('.js')) chunks.push(new URL(r.url()).pathname);
-    });
     const SIGNED_IN_CHUNK = /\/signed-in-routes-[0-9a-f]+\.js$/;
-    const isSignedInChunk = (path: string) => SIGNED_IN_CHUNK.test(path);
+    let fetched = 0;
+    page.on('request', (r) => {
+      if (SIGNED_IN_CHUNK.test(new URL(r.url()).pathname)) fetched += 1;
+    });
     let blocked = true;
     await page.route(SIGNED_IN_CHUNK, (route) => (blocked ? route.abort('connectionfailed') : route.continue()));
     await openLogin(page, run.server.url);
-    assert.equal(chunks.filter(isSignedInChunk).length, 0, 'the login screen does not load the signed-in screens');
+    assert.equal(fetched, 0, 'the login screen does not load the signed-in screens');
 
     await signIn(page, '13800000001', DEMO_PASSWORD);
     await text(page, '页面出错了').waitFor();
@@ -51,7 +50,7 @@ describe('a start-up that fails', () => {
     await text(page, '重试').click();
     await text(page, '义警圈').first().waitFor();
     assert.equal(await text(page, '页面出错了').count(), 0);
-    assert.equal(chunks.filter(isSignedInChunk).length, 2, 'fetched once more after the failure, and only then');
+    assert.equal(fetched, 2, 'fetched once more after the failure, and only then');
     await context.close();
   });
 });

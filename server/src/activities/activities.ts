@@ -40,9 +40,6 @@ type ActivityValues = [
   team_id: number, type_name: string, leader_name: string, leader_phone: string, cancelled_at: number | null,
 ];
 
-/** How many values an `activityRows` row has. */
-export const ACTIVITY_COLUMNS = 17;
-
 // One literal of fixed shape: cheaper to make and to read than an object built column by column.
 export const activityOf = (values: unknown[]): ActivityRow => {
   const [

@@ -1,7 +1,7 @@
 import { type Db, preparedRows } from '../db/database';
 import { inIdOrder, preparedForIds } from '../db/prepared-for-ids';
 import { columnContains } from '../db/like';
-import { ACTIVITY_COLUMNS, type ActivityRow, activityOf } from './activities';
+import { type ActivityRow, activityOf } from './activities';
 import { type Relation, relationOf, seenActivityRows } from './relation';
 
 export interface PageQuery {
@@ -53,7 +53,7 @@ const seenRowsOf = preparedForIds(['volunteerId'], (db, v: { volunteerId: number
 async function seenRows(db: Db, volunteerId: number, ids: number[]): Promise<SeenActivityRow[]> {
   const rows = await seenRowsOf(db, ids, { volunteerId });
   const seen = rows.map((values): SeenActivityRow => {
-    const [joined, checkedIn, checkedOut] = values.slice(ACTIVITY_COLUMNS) as [unknown, number | null, number | null];
+    const [joined, checkedIn, checkedOut] = values.slice(-3) as [unknown, number | null, number | null];
     return { ...activityOf(values), relation: relationOf(joined, checkedIn, checkedOut) };
   });
   return inIdOrder(ids, seen, (row) => row.id);

@@ -42,7 +42,7 @@ export const seenActivityRows = (db: Db, volunteerId: number) =>
       'last_check_in.checked_in_at', 'last_check_in.checked_out_at',
     ]);
 
-/** The relation from a `seenActivityRows` row's last three values (SQLite answers `joined` as 0 or 1). */
+/** The relation from a `seenActivityRows` row's last three values, in that order (SQLite answers `joined` as 0 or 1). */
 export const relationOf = (joined: unknown, checked_in_at: number | null, checked_out_at: number | null): Relation => ({
   joined: Boolean(joined),
   lastCheckIn: checked_in_at === null ? undefined : { checked_in_at, checked_out_at },
